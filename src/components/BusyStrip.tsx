@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+
+export const DEFAULT_CAPTION = 'Processing, Please wait...!';
+
+/** The black band shown while a screen's request is out. */
+export function BusyStrip({
+  visible,
+  caption = DEFAULT_CAPTION,
+}: {
+  visible: boolean;
+  caption?: string;
+}) {
+  if (!visible) return null;
+  return (
+    <View style={styles.strip} accessibilityLiveRegion="polite">
+      <Text style={styles.caption}>{` ${caption} `}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: colors.black, paddingVertical: 6, alignItems: 'center' },
+  caption: { color: colors.white, fontSize: 14 },
+});

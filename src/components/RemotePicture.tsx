@@ -1,0 +1,38 @@
+import { Image, type ImageStyle } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, type StyleProp, StyleSheet, View } from 'react-native';
+
+import { colors } from './theme';
+
+const placeholder = require('../../assets/placeholder.png');
+
+/**
+ * A picture from the server with a large busy indicator while it loads and a placeholder
+ * picture when it cannot be loaded.
+ */
+export function RemotePicture({
+  uri,
+  style,
+  accessibilityLabel,
+}: {
+  uri: string;
+  style: StyleProp<ImageStyle>;
+  accessibilityLabel?: string;
+}) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <View style={style as object}>
+      <Image
+        source={state === 'failed' ? placeholder : { uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel={accessibilityLabel}
+        onLoad={() => setState((now) => (now === 'failed' ? now : 'shown'))}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' ? (
+        <ActivityIndicator size="large" color={colors.teal} style={StyleSheet.absoluteFill} />
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,11 @@
+import { Alert } from 'react-native';
+
+/** Shows a dialog with a title, an optional message and one "OK" button; never waits for it. */
+export function showAlert(title: string, message?: string): void {
+  Alert.alert(title, message, [{ text: 'OK' }]);
+}
+
+/** The phone draws its own dialogs; only the web build needs a host in the page. */
+export function AlertHost(): null {
+  return null;
+}

@@ -1,0 +1,36 @@
+import { showAlert } from '../platform/alert';
+import { devError, devLog } from '../platform/log';
+import { globalStore } from '../store';
+import { interpretReply, type Outcome } from './reply';
+import { type RequestCode, type RequestForm } from './requests';
+import { fetchPoster, type Poster } from './transport';
+
+let poster: Poster = fetchPoster;
+
+/** Lets tests answer requests in place of the network. */
+export function setPosterForTests(next: Poster | undefined): void {
+  poster = next ?? fetchPoster;
+}
+
+/**
+ * Sends one request to the shop's endpoint. Never throws: a transport problem, a body that is
+ * not JSON or a reply without a first row all come back as a failure, already logged.
+ */
+export async function sendRequest(form: RequestForm): Promise<Outcome> {
+  let body: unknown;
+  try {
+    body = await poster(globalStore.urlget(), form);
+  } catch (error) {
+    devError(`request ${form.code} failed:`, error);
+    return { kind: 'failure', error };
+  }
+  devLog('response:', body);
+  const outcome = interpretReply(form.code, body);
+  if (outcome.kind === 'failure') devError(`request ${form.code} failed:`, outcome.error);
+  return outcome;
+}
+
+/** The alert for a request that could not be completed; the order placement words it with a trailing space. */
+export function showNetworkFailure(code: RequestCode): void {
+  showAlert('Failure', code === 9 ? 'Network Connection Failure ' : 'Network Connection Failure');
+}

@@ -1,0 +1,4 @@
+export * from './client';
+export * from './reply';
+export * from './requests';
+export * from './text';

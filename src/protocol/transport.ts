@@ -1,0 +1,34 @@
+import { Platform } from 'react-native';
+
+import { type RequestForm } from './requests';
+
+/** Posts a form and hands back the parsed JSON body, whatever the HTTP status. */
+export type Poster = (url: string, form: RequestForm) => Promise<unknown>;
+
+async function filePartForWeb(file: NonNullable<RequestForm['file']>): Promise<Blob> {
+  const picture = await fetch(file.uri);
+  const blob = await picture.blob();
+  return blob.type === file.type ? blob : new Blob([blob], { type: file.type });
+}
+
+export const fetchPoster: Poster = async (url, request) => {
+  const body = new FormData();
+  for (const [name, value] of request.fields) body.append(name, value);
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (Platform.OS === 'web') {
+    // The browser writes the multipart content type itself, with its boundary.
+    if (request.file) {
+      body.append(request.file.name, await filePartForWeb(request.file), request.file.fileName);
+    }
+  } else {
+    headers['Content-Type'] = 'multipart/form-data';
+    if (request.file) {
+      const { name, uri, fileName, type } = request.file;
+      // React Native's FormData takes a file as its address, name and type.
+      body.append(name, { uri, name: fileName, type } as unknown as Blob);
+    }
+  }
+  const response = await fetch(url, { method: 'POST', headers, body });
+  const text = await response.text();
+  return JSON.parse(text) as unknown;
+};

@@ -1,0 +1,40 @@
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from './AppNavigator';
+import { installBackKey } from './backKey';
+import { appScreens, type ScreenTable } from './screens';
+import { AlertHost } from '../platform/alert';
+
+type Props = {
+  screens?: ScreenTable;
+  /** Lets tests drive and inspect the navigation. */
+  navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
+};
+
+/** The root view: the tab bar with its stacks, and the dialogs above them. */
+export function App({ screens = appScreens, navigationRef }: Props) {
+  const ownRef = useNavigationContainerRef<ParamListBase>();
+  const ref = navigationRef ?? ownRef;
+  useEffect(() => installBackKey(ref), [ref]);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={ref}>
+          <AppNavigator screens={screens} />
+        </NavigationContainer>
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

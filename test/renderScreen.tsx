@@ -1,0 +1,66 @@
+import {
+  createNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { App } from '../src/shell/App';
+import { type RouteName } from '../src/shell/routes';
+import { appScreens, type ScreenTable } from '../src/shell/screens';
+
+function BlankLanding() {
+  return <Text>blank landing</Text>;
+}
+
+/** Mounts the whole app, optionally with some screens replaced; resolves once navigation is ready. */
+export async function renderApp(screens: Partial<ScreenTable> = {}) {
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const utils = render(<App screens={{ ...appScreens, ...screens }} navigationRef={navigation} />);
+  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  return { ...utils, navigation };
+}
+
+const LOGIN_STACK: readonly string[] = ['LOGIN', 'SIGNUP', 'PROFILE'];
+
+/**
+ * Mounts the app and opens one screen with its parameters, as another screen would. The
+ * landing page is replaced by a blank one unless it is the screen under test, so that its
+ * start-up requests stay out of other screens' tests. `inLogin` opens SIGNUP or PROFILE
+ * inside the sign-in entry's own stack.
+ */
+export async function renderScreen(
+  route: RouteName | 'MORE' | 'MY ACCOUNT',
+  params?: Record<string, unknown>,
+  options: { screens?: Partial<ScreenTable>; inLogin?: boolean } = {},
+) {
+  const landing = route === 'LANDING' ? {} : { LANDING: BlankLanding };
+  const app = await renderApp({ ...landing, ...options.screens });
+  await act(async () => {
+    if (route === 'MORE' || route === 'MY ACCOUNT') {
+      app.navigation.navigate(route);
+    } else if (options.inLogin && LOGIN_STACK.includes(route)) {
+      app.navigation.navigate('HOME', { screen: 'LOGIN', params: { screen: route, params } });
+    } else if (route !== 'LANDING') {
+      app.navigation.navigate('HOME', { screen: route, params });
+    }
+  });
+  return app;
+}
+
+/** Route names of a navigation state, nested stacks in brackets: "HOME[LANDING,LOGIN[LOGIN]]". */
+export function describeState(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+): string {
+  if (!state) return '';
+  return state.routes
+    .map((route) => {
+      const inner = route.state as NavigationState | undefined;
+      return inner ? `${route.name}[${describeState(inner)}]` : route.name;
+    })
+    .join(',');
+}
+
+export { screen };

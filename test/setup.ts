@@ -1,0 +1,32 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { memoryStorage } from './storage';
+import { resetGlobalStoreForTests } from '../src/store';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The protected credential storage is a device facility: tests use an in-memory stand-in.
+jest.mock('../src/platform/credentials', () => ({
+  credentials: require('./storage').memoryStorage('credentials'),
+}));
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+beforeEach(() => {
+  resetGlobalStoreForTests();
+  memoryStorage('credentials').clear();
+});
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The sign-in and item routes hold stacks with a route of their own name, by design.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (String(args[0]).startsWith('Found screens with the same name nested')) return;
+  warn(...args);
+});
