@@ -53,9 +53,9 @@ async function start() {
     });
     return handled;
   };
-  const home = () => describeState(app.navigation.getRootState().routes[0].state as never);
+  const home = () => describeState(app.navigation.getRootState()!.routes[0].state as never);
   const activeTab = () => {
-    const root = app.navigation.getRootState();
+    const root = app.navigation.getRootState()!;
     return root.routes[root.index].name;
   };
   return { ...app, open, back, home, activeTab };
