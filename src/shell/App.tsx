@@ -6,7 +6,6 @@ import {
 } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
@@ -26,14 +25,12 @@ export function App({ screens = appScreens, navigationRef }: Props) {
   const ref = navigationRef ?? ownRef;
   useEffect(() => installBackKey(ref), [ref]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <NavigationContainer ref={ref}>
-          <AppNavigator screens={screens} />
-        </NavigationContainer>
-        <AlertHost />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider style={styles.fill}>
+      <NavigationContainer ref={ref}>
+        <AppNavigator screens={screens} />
+      </NavigationContainer>
+      <AlertHost />
+    </SafeAreaProvider>
   );
 }
 

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
-
-export const SignInScreen = PlaceholderScreen;
-export const ProfileFormScreen = PlaceholderScreen;
-export const MyAccountScreen = PlaceholderScreen;
+export { SignInScreen } from './SignInScreen';
+export { ProfileFormScreen } from './ProfileFormScreen';
+export { MyAccountScreen } from './MyAccountScreen';

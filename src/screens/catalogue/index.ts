@@ -1,8 +1,6 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
-
-export const LandingScreen = PlaceholderScreen;
-export const SubCategoriesScreen = PlaceholderScreen;
-export const ItemListScreen = PlaceholderScreen;
-export const ItemPageScreen = PlaceholderScreen;
-export const ItemPreviewScreen = PlaceholderScreen;
-export const HelpScreen = PlaceholderScreen;
+export { LandingScreen } from './LandingScreen';
+export { SubCategoriesScreen } from './SubCategoriesScreen';
+export { ItemListScreen } from './ItemListScreen';
+export { ItemPageScreen } from './ItemPageScreen';
+export { ItemPreviewScreen } from './ItemPreviewScreen';
+export { HelpScreen } from './HelpScreen';

@@ -1,6 +1,4 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
-
-export const CartScreen = PlaceholderScreen;
-export const RoadMapScreen = PlaceholderScreen;
-export const OrdersScreen = PlaceholderScreen;
-export const OrderDetailScreen = PlaceholderScreen;
+export { CartScreen } from './CartScreen';
+export { RoadMapScreen } from './RoadMapScreen';
+export { OrdersScreen } from './OrdersScreen';
+export { OrderDetailScreen } from './OrderDetailScreen';

@@ -1,6 +1,4 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
-
-export const PlanScheduleScreen = PlaceholderScreen;
-export const PlanItemsScreen = PlaceholderScreen;
-export const ScheduledItemScreen = PlaceholderScreen;
-export const ReviewScreen = PlaceholderScreen;
+export { PlanScheduleScreen } from './PlanScheduleScreen';
+export { PlanItemsScreen } from './PlanItemsScreen';
+export { ScheduledItemScreen } from './ScheduledItemScreen';
+export { ReviewScreen } from './ReviewScreen';

@@ -1,6 +1,4 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
-
-export const WalletScreen = PlaceholderScreen;
-export const Voucher1Screen = PlaceholderScreen;
-export const Voucher2Screen = PlaceholderScreen;
-export const DepositScreen = PlaceholderScreen;
+export { WalletScreen } from './WalletScreen';
+export { Voucher1Screen } from './Voucher1Screen';
+export { Voucher2Screen } from './Voucher2Screen';
+export { DepositScreen } from './DepositScreen';

@@ -1,0 +1,1 @@
+export { PlaceholderScreen as MyAccountScreen } from '../../shell/PlaceholderScreen';

@@ -1,0 +1,1 @@
+export { PlaceholderScreen as ProfileFormScreen } from '../../shell/PlaceholderScreen';

@@ -1,0 +1,1 @@
+export { PlaceholderScreen as SignInScreen } from '../../shell/PlaceholderScreen';

@@ -1,0 +1,1 @@
+export { PlaceholderScreen as ItemListScreen } from '../../shell/PlaceholderScreen';

@@ -1,0 +1,1 @@
+export { PlaceholderScreen as ItemPageScreen } from '../../shell/PlaceholderScreen';

@@ -1,0 +1,1 @@
+export { PlaceholderScreen as ItemPreviewScreen } from '../../shell/PlaceholderScreen';

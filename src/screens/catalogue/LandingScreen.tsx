@@ -1,0 +1,1 @@
+export { PlaceholderScreen as LandingScreen } from '../../shell/PlaceholderScreen';

@@ -1,0 +1,1 @@
+export { PlaceholderScreen as SubCategoriesScreen } from '../../shell/PlaceholderScreen';

@@ -1,0 +1,1 @@
+export { PlaceholderScreen as OrderDetailScreen } from '../../shell/PlaceholderScreen';

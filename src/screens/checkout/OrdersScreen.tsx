@@ -1,0 +1,1 @@
+export { PlaceholderScreen as OrdersScreen } from '../../shell/PlaceholderScreen';

@@ -1,0 +1,1 @@
+export { PlaceholderScreen as RoadMapScreen } from '../../shell/PlaceholderScreen';

@@ -1,0 +1,1 @@
+export { PlaceholderScreen as PlanItemsScreen } from '../../shell/PlaceholderScreen';

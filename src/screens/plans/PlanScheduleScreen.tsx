@@ -1,0 +1,1 @@
+export { PlaceholderScreen as PlanScheduleScreen } from '../../shell/PlaceholderScreen';

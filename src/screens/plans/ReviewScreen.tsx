@@ -1,0 +1,1 @@
+export { PlaceholderScreen as ReviewScreen } from '../../shell/PlaceholderScreen';

@@ -1,0 +1,1 @@
+export { PlaceholderScreen as ScheduledItemScreen } from '../../shell/PlaceholderScreen';

@@ -1,0 +1,1 @@
+export { PlaceholderScreen as DepositScreen } from '../../shell/PlaceholderScreen';

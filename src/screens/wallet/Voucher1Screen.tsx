@@ -1,0 +1,1 @@
+export { PlaceholderScreen as Voucher1Screen } from '../../shell/PlaceholderScreen';

@@ -1,0 +1,1 @@
+export { PlaceholderScreen as Voucher2Screen } from '../../shell/PlaceholderScreen';
