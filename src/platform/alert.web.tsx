@@ -29,7 +29,7 @@ export function AlertHost() {
   if (!current) return null;
   return (
     <View style={styles.backdrop}>
-      <View style={styles.dialog} role="alert" aria-modal>
+      <View style={styles.dialog} role="alert" aria-modal accessible>
         <Text style={styles.title}>{current.title}</Text>
         {current.message !== undefined && current.message !== '' ? (
           <Text style={styles.message}>{current.message}</Text>

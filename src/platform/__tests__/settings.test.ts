@@ -1,0 +1,36 @@
+import { parseSettings, SettingsError } from '../settings';
+
+describe('parseSettings', () => {
+  it('fills a local run with its defaults', () => {
+    const settings = parseSettings({});
+    expect(settings.serverUrl).toBe('http://127.0.0.1:8080');
+    expect(settings.directionsUrl).toBe('http://127.0.0.1:8080');
+    expect(settings.officePhone).toMatch(/^\+256\d{9}$/);
+    expect(settings.shopPoint.latitude).toBeCloseTo(0.31, 1);
+  });
+
+  it('drops a closing slash of the server address', () => {
+    expect(parseSettings({ serverUrl: 'https://shop.example.ug/' }).serverUrl).toBe(
+      'https://shop.example.ug',
+    );
+  });
+
+  it.each([
+    ['serverUrl', 'http://shop.example.ug', 'EXPO_PUBLIC_SERVER_URL'],
+    ['serverUrl', 'shop.example.ug', 'EXPO_PUBLIC_SERVER_URL'],
+    ['directionsUrl', 'ftp://osrm.example', 'EXPO_PUBLIC_DIRECTIONS_URL'],
+    ['shopPoint', '0.31;32.58', 'EXPO_PUBLIC_SHOP_POINT'],
+    ['deliveryPoint', '91,32', 'EXPO_PUBLIC_DELIVERY_POINT'],
+    ['officePhone', '0700 000 000', 'EXPO_PUBLIC_OFFICE_PHONE'],
+  ] as const)('refuses %s = %p, naming %s', (key, value, name) => {
+    expect(() => parseSettings({ [key]: value })).toThrow(SettingsError);
+    expect(() => parseSettings({ [key]: value })).toThrow(name);
+  });
+
+  it.each(['http://localhost:8080', 'http://127.0.0.2:9', 'http://[::1]:8080'])(
+    'allows plain http on loopback: %s',
+    (serverUrl) => {
+      expect(parseSettings({ serverUrl }).serverUrl).toBe(serverUrl);
+    },
+  );
+});
