@@ -1,0 +1,69 @@
+import { type Context, type Handler } from './context';
+import { Refusal, idNumber, boundedText, required, wholeNumber, type Form } from '../protocol/form';
+import { refusal, rowOf } from '../protocol/reply';
+
+/** Code 72: the categories, the sub-categories of one category, or one page of items. */
+export function code72({ db, settings }: Context): Handler {
+  const categories = db.prepare(
+    'SELECT cat_id, category, cat_image FROM categories ORDER BY cat_id',
+  );
+  const subCategories = db.prepare(
+    `SELECT s.sub_cat_id, s.sub_category, s.sub_cat_image, c.cat_id, c.category
+       FROM sub_categories s JOIN categories c ON c.cat_id = s.cat_id
+      WHERE @cat_id IS NULL OR s.cat_id = @cat_id
+      ORDER BY s.sub_cat_id`,
+  );
+  const categoryExists = db.prepare('SELECT 1 FROM categories WHERE cat_id = ?').pluck();
+  const items = db.prepare(
+    `SELECT p.pid, p.name, p.image, p.units, p.unit_price, p.instant_price, p.description,
+            c.category, s.sub_category
+       FROM products p
+       JOIN categories c ON c.cat_id = p.cat_id
+       JOIN sub_categories s ON s.sub_cat_id = p.sub_cat_id
+      WHERE (@cat_id IS NULL OR p.cat_id = @cat_id)
+        AND (@sub_cat_id IS NULL OR p.sub_cat_id = @sub_cat_id)
+        AND (@search IS NULL OR instr(p.search_text, @search) > 0)
+      ORDER BY p.pid
+      LIMIT @limit OFFSET @offset`,
+  );
+  const categoryRows = () => categories.all().map((row) => rowOf(row as Record<string, unknown>));
+
+  // "0" is how the app says "no filter".
+  const filter = (form: Form, name: string, label: string): number | null => {
+    const value = form.get(name);
+    if (value === undefined || value === '0' || value === '' || value === 'null') return null;
+    return idNumber(value, label);
+  };
+
+  return (form) => {
+    if (form.has('page_index')) {
+      required(form, 'buyer_type', 'buyer type');
+      const page = wholeNumber(required(form, 'page_index', 'page'), 'page', 0, 1_000_000);
+      const search = form.get('search');
+      const needle =
+        search === undefined || search.trim() === ''
+          ? null
+          : boundedText(search.trim(), 'search text', 200).toLowerCase();
+      const rows = items.all({
+        cat_id: filter(form, 'cat_id', 'category'),
+        sub_cat_id: filter(form, 'sub_cat_id', 'sub-category'),
+        search: needle,
+        limit: settings.pageSize,
+        offset: page * settings.pageSize,
+      });
+      if (rows.length === 0) {
+        return refusal(page === 0 ? 'No items match your choice.' : 'There are no more items.');
+      }
+      return rows.map((row) => rowOf(row as Record<string, unknown>));
+    }
+    if (form.has('cat_id')) {
+      const catId = filter(form, 'cat_id', 'category');
+      if (catId !== null && !categoryExists.get(catId)) throw new Refusal('Unknown category.');
+      const rows = subCategories.all({ cat_id: catId });
+      if (rows.length === 0) return refusal('This category has no sub-categories yet.');
+      return rows.map((row) => rowOf(row as Record<string, unknown>));
+    }
+    const rows = categoryRows();
+    return rows.length === 0 ? refusal('The shop has no categories yet.') : rows;
+  };
+}

@@ -1,0 +1,173 @@
+import { type Context, type Handler } from './context';
+import {
+  Refusal,
+  boundedText,
+  decimalNumber,
+  idNumber,
+  orderId,
+  required,
+  wholeNumber,
+  type Form,
+} from '../protocol/form';
+import { acknowledgement, numberText, type Row } from '../protocol/reply';
+import { localTime } from '../time';
+
+const DELIVERY_HOURS = ['25', '11', '12', '01'];
+const FIXED = ['code', 'order_id', 'user_id', 'order_destination', 'delivery_hour'];
+const DELIVERY = ['transport', 'distance', 'source_cordinates', 'destination_cordinates'];
+const MAX_ENTRIES = 200;
+
+interface Delivery {
+  distance: number;
+  source: string;
+  destination: string;
+}
+
+interface StoredOrder {
+  order_id: string;
+  user_id: number;
+  total_cost: number;
+  paid: number;
+  item_count: number;
+}
+
+/** Reads the cart entries: each `selected_indices[]` is followed by a field named by its id. */
+function entriesOf(form: Form): Map<number, number> {
+  const quantities = new Map<number, number>();
+  const fields = form.fields;
+  let count = 0;
+  for (let i = 0; i < fields.length; i += 1) {
+    const [name, value] = fields[i];
+    if (FIXED.includes(name) || DELIVERY.includes(name) || name === 'delivery_mode') {
+      if (form.fields.filter(([other]) => other === name).length > 1) {
+        throw new Refusal(`The field ${name} was sent twice.`);
+      }
+      continue;
+    }
+    if (name !== 'selected_indices[]') throw new Refusal('The order holds an unexpected field.');
+    const pid = idNumber(value, 'product');
+    const next = fields[i + 1];
+    if (!next || next[0] !== value) throw new Refusal('A product of the order has no quantity.');
+    const qnty = wholeNumber(next[1], 'quantity', 1, 100);
+    quantities.set(pid, (quantities.get(pid) ?? 0) + qnty);
+    count += 1;
+    if (count > MAX_ENTRIES) throw new Refusal(`An order holds at most ${MAX_ENTRIES} entries.`);
+    i += 1;
+  }
+  if (quantities.size === 0) throw new Refusal('Your cart is empty.');
+  return quantities;
+}
+
+function point(text: string, label: string): string {
+  const match = /^(-?\d{1,3}(?:\.\d{1,20})?),(-?\d{1,3}(?:\.\d{1,20})?)$/.exec(text);
+  if (!match || Math.abs(Number(match[1])) > 90 || Math.abs(Number(match[2])) > 180) {
+    throw new Refusal(`The ${label} is not a valid point.`);
+  }
+  return text;
+}
+
+/** The five delivery fields come all together or not at all. */
+function deliveryOf(form: Form): Delivery | null {
+  const present = [...DELIVERY, 'delivery_mode'].filter((name) => form.has(name));
+  if (present.length === 0) return null;
+  if (present.length !== DELIVERY.length + 1 || form.get('delivery_mode') !== 'deliver') {
+    throw new Refusal('The delivery details are incomplete.');
+  }
+  // The charge is the shop's to compute from the distance; the sent one is only checked for form.
+  decimalNumber(required(form, 'transport'), 'transport charge', 0, 1e9);
+  return {
+    distance: decimalNumber(required(form, 'distance'), 'distance', 0, 1000),
+    source: point(required(form, 'source_cordinates'), 'starting point'),
+    destination: point(required(form, 'destination_cordinates'), 'delivery point'),
+  };
+}
+
+/** Code 9: places an order, priced from the shop's own prices; the same order id twice is one order. */
+export function code9({ db, settings }: Context): Handler {
+  const userExists = db.prepare('SELECT 1 FROM client_profile WHERE user_id = ?').pluck();
+  const price = db.prepare('SELECT unit_price FROM products WHERE pid = ?').pluck();
+  const existing = db.prepare(
+    `SELECT o.order_id, o.user_id, o.total_cost, o.paid,
+            (SELECT count(*) FROM order_particulars p WHERE p.order_id = o.order_id) AS item_count
+       FROM orders o WHERE o.order_id = ?`,
+  );
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (order_id, user_id, creation_time, order_destination, delivery_hour,
+                         delivery_mode, distance, transport, source_cordinates,
+                         destination_cordinates, items_cost, total_cost)
+     VALUES (@order_id, @user_id, @creation_time, @order_destination, @delivery_hour,
+             @delivery_mode, @distance, @transport, @source, @destination, @items_cost,
+             @total_cost)`,
+  );
+  const insertItem = db.prepare(
+    `INSERT INTO order_particulars (order_id, pid, qnty, price, cost)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+
+  // Made only from what is stored, so a repeated order id gets the very same answer.
+  const accepted = (order: StoredOrder): Row[] =>
+    acknowledgement(
+      `Order ${order.order_id} received: ${order.item_count} item(s), total ` +
+        `${numberText(order.total_cost)} UGX. You can pay it now by mobile money.`,
+      {
+        order_id: order.order_id,
+        total_cost: order.total_cost,
+        balance: Math.max(0, order.total_cost - order.paid),
+      },
+    );
+
+  const place = db.transaction(
+    (order: Record<string, string | number>, items: [number, number, number][], userId: number) => {
+      const found = existing.get(order.order_id) as StoredOrder | undefined;
+      if (found) {
+        if (found.user_id !== userId) throw new Refusal('This order id belongs to another order.');
+        return accepted(found);
+      }
+      insertOrder.run(order);
+      for (const [pid, qnty, unitPrice] of items) {
+        insertItem.run(order.order_id, pid, qnty, unitPrice, qnty * unitPrice);
+      }
+      return accepted(existing.get(order.order_id) as StoredOrder);
+    },
+  );
+
+  return (form) => {
+    const id = orderId(required(form, 'order_id', 'order id'));
+    const userId = idNumber(required(form, 'user_id', 'user'), 'user');
+    if (!userExists.get(userId)) throw new Refusal('Please sign in before ordering.');
+    const destination = boundedText(form.get('order_destination') ?? '', 'delivery note', 2000);
+    const hour = required(form, 'delivery_hour', 'delivery time');
+    if (!DELIVERY_HOURS.includes(hour)) throw new Refusal('Please choose a delivery time.');
+    const quantities = entriesOf(form);
+    const delivery = deliveryOf(form);
+
+    const items: [number, number, number][] = [];
+    let itemsCost = 0;
+    for (const [pid, qnty] of quantities) {
+      const unitPrice = price.get(pid) as number | undefined;
+      if (unitPrice === undefined)
+        throw new Refusal('The cart holds a product that is no longer sold.');
+      items.push([pid, qnty, unitPrice]);
+      itemsCost += qnty * unitPrice;
+    }
+    const transport = delivery ? delivery.distance * settings.transportRate : 0;
+    return place.immediate(
+      {
+        order_id: id,
+        user_id: userId,
+        creation_time: localTime(new Date()),
+        order_destination: destination,
+        delivery_hour: hour,
+        delivery_mode: delivery ? 'deliver' : 'pickup',
+        distance: delivery?.distance ?? 0,
+        transport,
+        source: delivery?.source ?? '',
+        destination: delivery?.destination ?? '',
+        items_cost: itemsCost,
+        total_cost: itemsCost + transport,
+      },
+      items,
+      userId,
+    );
+  };
+}

@@ -1,0 +1,15 @@
+import { type Db } from '../db/database';
+import { type MobileMoney } from '../momo';
+import { type Form } from '../protocol/form';
+import { type Row } from '../protocol/reply';
+import { type Settings } from '../settings';
+
+/** What every request handler is made with: its statements are prepared once, from this. */
+export interface Context {
+  db: Db;
+  settings: Settings;
+  momo: MobileMoney;
+}
+
+/** Answers one request; throws a Refusal for a request it turns down. */
+export type Handler = (form: Form) => Row[] | Promise<Row[]>;

@@ -1,0 +1,35 @@
+/** One row of a reply: every value is sent as text, an unknown value as empty text. */
+export type Row = Record<string, string>;
+
+/** The refusal row: the app shows `resp_result_` to the shopper. */
+export function refusal(message: string): Row[] {
+  return [{ resp_remark_: 'fail', resp_result_: message }];
+}
+
+/** A single acknowledgement, with the record's own fields beside the remark and result. */
+export function acknowledgement(message: string, fields: Record<string, unknown> = {}): Row[] {
+  return [{ resp_remark_: 'success', resp_result_: message, ...rowOf(fields) }];
+}
+
+/** Turns a database record into a reply row. */
+export function rowOf(record: Record<string, unknown>): Row {
+  const row: Row = {};
+  for (const [key, value] of Object.entries(record)) row[key] = textOf(value);
+  return row;
+}
+
+/** Numbers as the shortest decimal text that reads back the same, never with an exponent. */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'number') return numberText(value);
+  if (typeof value === 'bigint') return value.toString();
+  return String(value);
+}
+
+export function numberText(value: number): string {
+  if (!Number.isFinite(value)) return '0';
+  const plain = String(value);
+  if (!/e/i.test(plain)) return plain;
+  // Very large or very small amounts: spell them out without an exponent.
+  return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+}

@@ -1,0 +1,118 @@
+import path from 'node:path';
+
+/** Every setting of the shop server, read once at start. */
+export interface Settings {
+  /** TCP port to listen on; 0 picks a free one. */
+  port: number;
+  /** Address to bind; loopback unless a phone on the network must reach the server. */
+  host: string;
+  /** The SQLite file; created, migrated and seeded on first start. */
+  dataFile: string;
+  /** Folder of the drawn catalogue pictures, served under /api/. */
+  picturesDir: string;
+  /** Folder where photos of special orders are kept (never served). */
+  uploadsDir: string;
+  /** Folder of the web export served at /. */
+  distDir: string;
+  /** Items in one page of the catalogue. */
+  pageSize: number;
+  /** Transport rate in UGX per kilometre. */
+  transportRate: number;
+  /** Mobile number and password of the demo shopper made on first start. */
+  demoMobile: string;
+  demoPassword: string;
+  /** Whether the demo password is the built-in development one (and so may be shown). */
+  demoPasswordIsDefault: boolean;
+  /** Fill a fresh database with the demo catalogue, shopper and orders. */
+  seed: boolean;
+  /** Complete mobile-money requests by itself after a delay instead of waiting for an operator. */
+  momoSandbox: boolean;
+  momoSandboxDelayMs: number;
+  /** Largest photo accepted with a special order, in bytes. */
+  photoMaxBytes: number;
+  /** Browser origins allowed to call the server from another origin (the Expo development server). */
+  corsOrigins: string[];
+  /** Serve the development stand-in of the directions service under /route/v1/. */
+  directionsStandIn: boolean;
+  /** Fastify log level: fatal, error, warn, info, debug, trace or silent. */
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+const DEFAULT_DEMO_PASSWORD = 'tamarek-demo';
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new Error(`Setting ${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function positiveNumber(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!/^\d+(\.\d+)?$/.test(raw) || !(value > 0)) {
+    throw new Error(`Setting ${name} must be a number above 0, not "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw.toLowerCase())) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw.toLowerCase())) return false;
+  throw new Error(`Setting ${name} must be true or false, not "${raw}"`);
+}
+
+/**
+ * Reads and checks the settings from the environment. Relative paths are taken from `root`,
+ * the repository folder, so the server finds its files whatever the working directory.
+ */
+export function readSettings(env: Env = process.env, root: string = process.cwd()): Settings {
+  const resolve = (p: string) => path.resolve(root, p);
+  const dataFile = resolve(text(env, 'DATA_FILE', 'data/tamarek.sqlite'));
+  const demoMobile = text(env, 'DEMO_MOBILE', '256700123456');
+  if (!/^\+?\d{9,15}$/.test(demoMobile)) {
+    throw new Error(`Setting DEMO_MOBILE must be a mobile number of 9 to 15 digits`);
+  }
+  const logLevel = text(env, 'LOG_LEVEL', 'info');
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new Error(`Setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dataFile,
+    picturesDir: resolve(text(env, 'PICTURES_DIR', 'data/pictures')),
+    uploadsDir: resolve(text(env, 'UPLOADS_DIR', 'data/uploads')),
+    distDir: resolve(text(env, 'DIST_DIR', 'dist')),
+    pageSize: integer(env, 'PAGE_SIZE', 10, 1, 500),
+    transportRate: positiveNumber(env, 'TRANSPORT_RATE', 1000),
+    demoMobile,
+    // A development default only: set DEMO_PASSWORD for anything other than a local run.
+    demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
+    demoPasswordIsDefault:
+      text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD) === DEFAULT_DEMO_PASSWORD,
+    seed: flag(env, 'SEED', true),
+    momoSandbox: flag(env, 'MOMO_SANDBOX', true),
+    momoSandboxDelayMs: integer(env, 'MOMO_SANDBOX_DELAY_MS', 3000, 0, 600_000),
+    photoMaxBytes: integer(env, 'PHOTO_MAX_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
+    corsOrigins: text(env, 'CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    directionsStandIn: flag(env, 'DIRECTIONS_STANDIN', true),
+    logLevel,
+  };
+}

@@ -1,0 +1,54 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import { type FastifyInstance } from 'fastify';
+
+import { precompress } from './precompress';
+
+// Expo names bundles and assets after a hash of their content: such a file never changes.
+const HASHED = /(^|\/)_expo\/static\/|[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+export function cacheControlFor(file: string): string {
+  const plain = file
+    .replace(/\.(br|gz)$/, '')
+    .split(path.sep)
+    .join('/');
+  return HASHED.test(plain) ? IMMUTABLE : REVALIDATE;
+}
+
+const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Tamarek shop server</title>
+<p>The shop server is running. The web app has not been built: run <code>npm run build:web</code>
+(or <code>npm start</code>, which builds it) and reload.</p>`;
+
+/** Serves the web export at /, from copies compressed once, with the app's own paths falling back to index.html. */
+export async function registerWebApp(app: FastifyInstance, distDir: string): Promise<void> {
+  const index = path.join(distDir, 'index.html');
+  if (!fs.existsSync(index)) {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(NOT_BUILT),
+    );
+    return;
+  }
+  await precompress(distDir);
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, file) => {
+      reply.header('cache-control', cacheControlFor(path.relative(distDir, file)));
+    },
+  });
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage =
+      request.method === 'GET' &&
+      !/^\/(api|app_api|route)\//.test(request.url) &&
+      (request.headers.accept ?? '').includes('text/html');
+    if (wantsPage) return reply.sendFile('index.html');
+    return reply.code(404).send({ error: 'Not Found' });
+  });
+}

@@ -1,0 +1,129 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { buildServer } from '../src/app';
+import { readSettings, type Settings } from '../src/settings';
+
+export type Fields = [string, string][];
+export type Row = Record<string, string>;
+
+export interface TestServer {
+  url: string;
+  settings: Settings;
+  /** Posts a multipart form to the request endpoint; answers the parsed reply and its status. */
+  post(fields: Fields, file?: { name: string; type: string; data: Buffer }): Promise<Row[]>;
+  postRaw(fields: Fields, file?: { name: string; type: string; data: Buffer }): Promise<Response>;
+  /** A read-only look at the database file, for checking what a request did. */
+  query<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[];
+  close(): Promise<void>;
+}
+
+export const DEMO_MOBILE = '256700123456';
+export const DEMO_PASSWORD = 'demo-pass-for-tests';
+
+/** Starts the real server on a free loopback port with a fresh SQLite file of its own. */
+export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-server-'));
+  const settings = readSettings({
+    PORT: '0',
+    DATA_FILE: path.join(dir, 'shop.sqlite'),
+    PICTURES_DIR: path.join(dir, 'pictures'),
+    UPLOADS_DIR: path.join(dir, 'uploads'),
+    DIST_DIR: path.join(dir, 'no-dist'),
+    DEMO_MOBILE,
+    DEMO_PASSWORD,
+    MOMO_SANDBOX_DELAY_MS: '50',
+    LOG_LEVEL: 'silent',
+    ...env,
+  });
+  const app = await buildServer(settings);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  const url = `http://127.0.0.1:${address.port}`;
+  const reader = new Database(settings.dataFile, { readonly: true });
+
+  const postRaw: TestServer['postRaw'] = (fields, file) => {
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, value);
+    if (file) form.append('image', new Blob([file.data], { type: file.type }), file.name);
+    return fetch(`${url}/app_api/api_script1.php`, {
+      method: 'POST',
+      headers: { Accept: 'application/json' },
+      body: form,
+    });
+  };
+  return {
+    url,
+    settings,
+    postRaw,
+    post: async (fields, file) => (await (await postRaw(fields, file)).json()) as Row[],
+    query: <T>(sql: string, ...params: unknown[]) => reader.prepare(sql).all(...params) as T[],
+    close: async () => {
+      reader.close();
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs the demo shopper in and answers the reply's first row. */
+export async function signInDemo(server: TestServer): Promise<Row> {
+  const [row] = await server.post([
+    ['code', '4'],
+    ['username', DEMO_MOBILE],
+    ['password', DEMO_PASSWORD],
+  ]);
+  return row;
+}
+
+/** Creates a shopper with a unique mobile number; answers its user id. */
+let nextMobile = 256_770_000_000 + Math.floor(Math.random() * 1_000_000) * 100;
+export async function createShopper(server: TestServer, password = 'secret-1'): Promise<string> {
+  nextMobile += 1;
+  const [row] = await server.post([
+    ['code', '1'],
+    ['mobileNumber', String(nextMobile)],
+    ['firstName', 'Test'],
+    ['lastName', 'Shopper'],
+    ['email_add', 'test@example.com'],
+    ['physicalAddress', 'Ntinda'],
+    ['relation', 'client_profile'],
+    ['password', password],
+  ]);
+  if (row.resp_remark_ === 'fail') throw new Error(row.resp_result_);
+  return row.user_id;
+}
+
+/** The fields of an order as the cart sends them. */
+export function orderFields(
+  orderId: string,
+  userId: string,
+  entries: [number | string, number | string][],
+  extra: Fields = [],
+): Fields {
+  return [
+    ['code', '9'],
+    ['order_id', orderId],
+    ['user_id', userId],
+    ['order_destination', 'Gate 3, blue house'],
+    ['delivery_hour', '25'],
+    ...entries.flatMap(([pid, qnty]): Fields => [
+      ['selected_indices[]', String(pid)],
+      [String(pid), String(qnty)],
+    ]),
+    ...extra,
+  ];
+}
+
+/** A fresh order id of the app's form. */
+let orderCounter = 0;
+export function newOrderId(): string {
+  orderCounter += 1;
+  return `${Math.floor(Date.now() / 1000) + orderCounter}000000`;
+}
+
+export const isRefusal = (rows: Row[]) => rows[0]?.resp_remark_ === 'fail';
