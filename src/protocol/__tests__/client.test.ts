@@ -112,7 +112,7 @@ describe('fetchPoster', () => {
       Accept: 'application/json',
       'Content-Type': 'multipart/form-data',
     });
-    expect([...(init.body as FormData).entries()]).toEqual([
+    expect([...(init.body as unknown as { entries(): Iterable<unknown> }).entries()]).toEqual([
       ['code', '9'],
       ['selected_indices[]', '12'],
       ['12', '3'],
