@@ -1,0 +1,28 @@
+// Installs what is missing before tests or a start: the packages of the lock file when
+// node_modules is absent or older than the lock, and (as root, on Debian) Chromium for the
+// browser tests.
+import { execSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+
+const lock = 'package-lock.json';
+const installed = 'node_modules/.package-lock.json';
+
+if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs) {
+  console.log('Installing packages from the lock file (npm ci)...');
+  execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+}
+
+const wantsBrowser = process.argv.includes('--browser');
+const hasChromium = () => {
+  if (process.env.CHROMIUM_PATH) return true;
+  try {
+    execSync('command -v chromium || command -v chromium-browser', { stdio: 'ignore', shell: '/bin/sh' });
+    return true;
+  } catch {
+    return false;
+  }
+};
+if (wantsBrowser && !hasChromium() && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+  console.log('Installing Chromium for the browser tests (apt-get)...');
+  execSync('apt-get update -qq && apt-get install -y -qq chromium', { stdio: 'inherit', shell: '/bin/sh' });
+}
