@@ -12,9 +12,9 @@ import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { exportSizes } from './size';
 import { buildServer } from '../server/src/app';
 import { readSettings } from '../server/src/settings';
-import { exportSizes } from './size';
 
 const root = resolve(__dirname, '..');
 const out = join(root, 'bench/.out');

@@ -1,5 +1,6 @@
 // The baseline lives inside the app's repository and uses the app's node_modules.
 const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const root = path.resolve(__dirname, '../..');
