@@ -1,1 +1,189 @@
-export { PlaceholderScreen as ProfileFormScreen } from '../../shell/PlaceholderScreen';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+
+import { checkProfileSave, profileSaveRequest } from './profileForm';
+import { writeStoredCredentials } from './storedCredentials';
+import { useMounted } from './useMounted';
+import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
+import { colors, sizes } from '../../components/theme';
+import { showAlert } from '../../platform/alert';
+import { field, sendRequest, showNetworkFailure } from '../../protocol';
+import { openRoute } from '../../shell/openRoute';
+import { type ScreenProps } from '../../shell/routes';
+import { globalStore, useGlobalStore } from '../../store';
+
+const logo = require('../../../assets/logo.png');
+
+/** SIGNUP: creates an account while nobody is signed in, else edits the signed-in profile. */
+export function ProfileFormScreen({ navigation }: ScreenProps<'SIGNUP'>) {
+  const store = useGlobalStore();
+  const [email_add, setEmail_add] = useState(() => globalStore.getEmail_add());
+  const [firstName, setFirstName] = useState(() => globalStore.getFirstName());
+  const [physicalAddress, setPhysicalAddress] = useState(() => globalStore.getPhysicalAddress());
+  const [mobileNumber, setMobileNumber] = useState(() => globalStore.getMobileNumber() ?? '');
+  const [password, setPassword] = useState('');
+  const [confirm_password, setConfirm_password] = useState('');
+  const [current_password, setCurrent_password] = useState('');
+  const [processing, setProcessing] = useState(false);
+  const [caption_message] = useState(DEFAULT_CAPTION);
+  const mounted = useMounted();
+
+  // The mode follows the store at every drawing: a sign-in elsewhere turns this into an edit.
+  const editing = store.getUser_id() !== '';
+
+  const save_profile = async () => {
+    const check = checkProfileSave(
+      globalStore.getUser_id() !== '',
+      { current_password, password, confirm_password },
+      globalStore.getPassword(),
+    );
+    if (check.kind === 'refused') {
+      showAlert('Sorry', check.message);
+      return;
+    }
+    const { newPassword } = check;
+    setProcessing(true);
+    const outcome = await sendRequest(profileSaveRequest(globalStore, newPassword));
+    if (outcome.kind === 'failure') {
+      showNetworkFailure(1);
+      if (mounted.current) setProcessing(false);
+      return;
+    }
+    const first = outcome.rows[0];
+    if (outcome.kind === 'refused') {
+      if (mounted.current) setProcessing(false);
+      showAlert(outcome.remark, outcome.result);
+      return;
+    }
+    globalStore.setFirstName(field(first, 'firstName'));
+    globalStore.setLastName(field(first, 'lastName'));
+    globalStore.setUser_id(field(first, 'user_id'));
+    if (newPassword !== undefined) globalStore.setPassword(newPassword);
+    // The new password is kept with the number: the next start would else sign in with a stale one.
+    void writeStoredCredentials({ mobile: globalStore.getMobileNumber(), password: newPassword });
+    if (mounted.current) {
+      setCurrent_password('');
+      setProcessing(false);
+      openRoute(navigation, 'PROFILE');
+    }
+    showAlert(
+      field(first, 'resp_remark_'),
+      `Welcome ${field(first, 'firstName')} ! ${field(first, 'resp_result_')}`,
+    );
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tamarek" />
+      <TextInput
+        style={styles.input}
+        placeholder="Your Name"
+        value={firstName}
+        onChangeText={(text) => {
+          setFirstName(text);
+          globalStore.setFirstName(text);
+        }}
+      />
+      <TextInput
+        style={styles.input}
+        placeholder="Phone Number"
+        keyboardType="numeric"
+        maxLength={13}
+        value={mobileNumber}
+        onChangeText={(text) => {
+          globalStore.setMobileNumber(text);
+          setMobileNumber(text);
+        }}
+      />
+      {editing ? (
+        <>
+          <TextInput
+            style={styles.input}
+            placeholder="Current Password"
+            secureTextEntry
+            autoCapitalize="none"
+            value={current_password}
+            onChangeText={setCurrent_password}
+          />
+          <Text style={styles.note}>
+            Set new passpword. Leave blank if you are not changing password
+          </Text>
+        </>
+      ) : (
+        <Text style={styles.note}> </Text>
+      )}
+      <TextInput
+        style={styles.input}
+        placeholder="Set Password"
+        secureTextEntry
+        autoCapitalize="none"
+        value={password}
+        onChangeText={setPassword}
+      />
+      <TextInput
+        style={styles.input}
+        placeholder="Confirm Password"
+        secureTextEntry
+        autoCapitalize="none"
+        value={confirm_password}
+        onChangeText={setConfirm_password}
+      />
+      <BusyStrip visible={processing} caption={caption_message} />
+      <Pressable role="button" style={styles.button} onPress={() => void save_profile()}>
+        <Text style={styles.buttonText}>ENTER</Text>
+      </Pressable>
+      {/* Laid out but unseen: the profile still sends and keeps these two values. */}
+      <TextInput
+        style={[styles.input, styles.unseen]}
+        placeholder="Email Address"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        value={email_add}
+        onChangeText={(text) => {
+          setEmail_add(text);
+          globalStore.setEmail_add(text);
+        }}
+      />
+      <TextInput
+        style={[styles.input, styles.address, styles.unseen]}
+        placeholder="Pysical Address..."
+        multiline
+        numberOfLines={5}
+        value={physicalAddress}
+        onChangeText={(text) => {
+          setPhysicalAddress(text);
+          globalStore.setPhysicalAddress(text);
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 24 },
+  logo: { width: '100%', height: 120, marginTop: 12 },
+  input: {
+    marginHorizontal: 24,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 4,
+    fontSize: sizes.body,
+    color: colors.text,
+  },
+  note: { marginHorizontal: 24, marginTop: 6, fontSize: 13, color: colors.muted },
+  button: {
+    marginHorizontal: 24,
+    marginTop: 16,
+    paddingVertical: 12,
+    borderRadius: 4,
+    alignItems: 'center',
+    backgroundColor: colors.teal,
+  },
+  buttonText: { color: colors.white, fontSize: sizes.body, fontWeight: 'bold' },
+  address: { minHeight: 110, textAlignVertical: 'top' },
+  unseen: { opacity: 0 },
+});

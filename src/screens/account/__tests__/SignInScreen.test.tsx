@@ -1,0 +1,250 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import {
+  acceptedSignIn,
+  exactly,
+  homeStack,
+  otherScreens,
+  protectedStorage,
+  refusedSignIn,
+  seedStorage,
+  storedMobile,
+} from '../../../../test/accountFixtures';
+import { recordAlerts } from '../../../../test/alerts';
+import { deferred, fakeServer, NetworkDown } from '../../../../test/fakeServer';
+import { renderScreen } from '../../../../test/renderScreen';
+import { globalStore } from '../../../store';
+
+const openLogin = () => renderScreen('LOGIN', undefined, { screens: otherScreens });
+
+async function typeCredentials(mobile: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('MOBILE'), mobile);
+  fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), password);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('SIGN IN', () => {
+  it.each([
+    {
+      outcome: 'accepted',
+      reply: [acceptedSignIn],
+      alert: ['success', 'Welcome back, Amina!'],
+      stack: 'LANDING,LOGIN[LOGIN,PROFILE]',
+      profile: ['17', 'Amina', 'Nakato', 'amina@example.ug', 'Plot 4, Ntinda Road'],
+      stored: { mobile: '0772418536', password: 'kabira-77' },
+    },
+    {
+      outcome: 'refused',
+      reply: [refusedSignIn],
+      alert: ['fail', 'Wrong password. Please try again.'],
+      stack: 'LANDING,LOGIN[LOGIN]',
+      profile: ['', '', '', '', ''],
+      stored: { mobile: null, password: undefined },
+    },
+    {
+      outcome: 'a network failure',
+      reply: new NetworkDown(),
+      alert: ['Failure', 'Network Connection Failure'],
+      stack: 'LANDING,LOGIN[LOGIN]',
+      profile: ['', '', '', '', ''],
+      stored: { mobile: null, password: undefined },
+    },
+  ])('after $outcome: alert, store, storages and screen', async (c) => {
+    const server = fakeServer().reply(4, c.reply);
+    const alerts = recordAlerts();
+    const { navigation } = await openLogin();
+
+    await typeCredentials('0772418536', 'kabira-77');
+    fireEvent.press(screen.getByText('SIGN IN'));
+
+    await waitFor(() => expect(alerts).toEqual([c.alert]));
+    expect(server.sent(4)).toEqual([
+      [
+        ['code', '4'],
+        ['username', '0772418536'],
+        ['password', 'kabira-77'],
+      ],
+    ]);
+    await waitFor(() => expect(homeStack(navigation)).toBe(c.stack));
+    const s = globalStore;
+    expect([
+      s.getUser_id(),
+      s.getFirstName(),
+      s.getLastName(),
+      s.getEmail_add(),
+      s.getPhysicalAddress(),
+    ]).toEqual(c.profile);
+    // What was typed stands in the store whatever the outcome.
+    expect([s.getMobileNumber(), s.getPassword()]).toEqual(['0772418536', 'kabira-77']);
+    await waitFor(async () => expect(await storedMobile()).toBe(c.stored.mobile));
+    expect(protectedStorage().snapshot().password).toBe(c.stored.password);
+    expect(screen.queryByText(' Processing, Please wait...! ', exactly)).toBeNull();
+  });
+
+  it('shows the busy strip while the request is out', async () => {
+    const reply = deferred();
+    fakeServer().reply(4, reply);
+    recordAlerts();
+    await openLogin();
+
+    fireEvent.press(screen.getByText('SIGN IN'));
+    expect(await screen.findByText(' Processing, Please wait...! ', exactly)).toBeOnTheScreen();
+    await act(async () => reply.resolve([refusedSignIn]));
+    expect(screen.queryByText(' Processing, Please wait...! ', exactly)).toBeNull();
+  });
+
+  it('leaves a signed-in user signed in when a later sign-in is refused', async () => {
+    fakeServer().reply(4, [refusedSignIn]);
+    const alerts = recordAlerts();
+    globalStore.setUser_id('9');
+    globalStore.setFirstName('Okello');
+    await openLogin();
+
+    await typeCredentials('0700000001', 'guess');
+    fireEvent.press(screen.getByText('SIGN IN'));
+
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect([globalStore.getUser_id(), globalStore.getFirstName()]).toEqual(['9', 'Okello']);
+    expect(globalStore.getMobileNumber()).toBe('0700000001');
+  });
+
+  it('sends what is typed as it stands, empty values included, once per press', async () => {
+    const server = fakeServer().reply(4, [refusedSignIn], [refusedSignIn]);
+    const alerts = recordAlerts();
+    await openLogin();
+    await waitFor(() => expect(globalStore.getMobileNumber()).toBeNull());
+
+    await typeCredentials('', '');
+    fireEvent.press(screen.getByText('SIGN IN'));
+    fireEvent.press(screen.getByText('SIGN IN'));
+
+    await waitFor(() => expect(alerts).toHaveLength(2));
+    expect(server.sent(4).map((fields) => fields.slice(1))).toEqual([
+      [
+        ['username', ''],
+        ['password', ''],
+      ],
+      [
+        ['username', ''],
+        ['password', ''],
+      ],
+    ]);
+  });
+
+  it('takes at most 13 characters in the mobile field', async () => {
+    fakeServer();
+    await openLogin();
+    const user = userEvent.setup();
+
+    await user.type(screen.getByPlaceholderText('MOBILE'), '07724185361234');
+
+    expect(screen.getByPlaceholderText('MOBILE').props.value).toBe('0772418536123');
+    expect(globalStore.getMobileNumber()).toBe('0772418536123');
+  });
+
+  it('hides the password and opens the profile form inside the sign-in entry', async () => {
+    fakeServer();
+    const { navigation } = await openLogin();
+
+    expect(screen.getByPlaceholderText('PASSWORD').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByText('SIGN UP'));
+
+    await waitFor(() => expect(homeStack(navigation)).toBe('LANDING,LOGIN[LOGIN,SIGNUP]'));
+  });
+});
+
+describe('automatic sign-in when the screen is created', () => {
+  it.each([
+    {
+      stored: { mobile: '0772418536', password: 'kabira-77' },
+      sent: ['0772418536', 'kabira-77'],
+    },
+    // An absent password goes out as the text null.
+    { stored: { mobile: '0772418536' }, sent: ['0772418536', 'null'] },
+  ])('signs in at once with $stored', async ({ stored, sent }) => {
+    await seedStorage(stored);
+    const server = fakeServer().reply(4, [acceptedSignIn]);
+    const alerts = recordAlerts();
+    const { navigation } = await openLogin();
+
+    await waitFor(() => expect(homeStack(navigation)).toBe('LANDING,LOGIN[LOGIN,PROFILE]'));
+    expect(server.sent(4)).toEqual([
+      [
+        ['code', '4'],
+        ['username', sent[0]],
+        ['password', sent[1]],
+      ],
+    ]);
+    expect(alerts).toEqual([['success', 'Welcome back, Amina!']]);
+    expect(globalStore.getUser_id()).toBe('17');
+  });
+
+  it('sends nothing when no number is stored, and the store holds no credentials', async () => {
+    await seedStorage({ password: 'left-over' });
+    const server = fakeServer();
+    globalStore.setMobileNumber('0700000001');
+    await openLogin();
+
+    await waitFor(() => expect(globalStore.getMobileNumber()).toBeNull());
+    expect(globalStore.getPassword()).toBe('left-over');
+    expect(screen.getByPlaceholderText('MOBILE').props.value).toBe('');
+    expect(server.requests).toEqual([]);
+  });
+
+  it('shows the stored number, keeps the password field empty and signs in with the stored password', async () => {
+    await seedStorage({ mobile: '0772418536', password: 'kabira-77' });
+    const server = fakeServer().reply(4, [refusedSignIn], [refusedSignIn]);
+    const alerts = recordAlerts();
+    await openLogin();
+
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(screen.getByPlaceholderText('MOBILE').props.value).toBe('0772418536');
+    expect(screen.getByPlaceholderText('PASSWORD').props.value).toBe('');
+
+    fireEvent.press(screen.getByText('SIGN IN'));
+    await waitFor(() => expect(alerts).toHaveLength(2));
+    expect(server.last(4)).toEqual([
+      ['code', '4'],
+      ['username', '0772418536'],
+      ['password', 'kabira-77'],
+    ]);
+  });
+
+  it('logs a storage that cannot be read and does nothing more', async () => {
+    await seedStorage({ mobile: '0772418536', password: 'kabira-77' });
+    protectedStorage().breakWith(new Error('keystore locked'));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const server = fakeServer();
+    await openLogin();
+
+    await waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('Something went wrong', expect.any(Error)),
+    );
+    expect(server.requests).toEqual([]);
+    expect(globalStore.getMobileNumber()).toBe('');
+    errors.mockRestore();
+  });
+
+  it('logs a credential that cannot be written and signs in all the same', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    fakeServer().reply(4, [acceptedSignIn]);
+    recordAlerts();
+    const { navigation } = await openLogin();
+    await typeCredentials('0772418536', 'kabira-77');
+    protectedStorage().breakWith(new Error('keystore locked'));
+
+    fireEvent.press(screen.getByText('SIGN IN'));
+
+    await waitFor(() => expect(homeStack(navigation)).toBe('LANDING,LOGIN[LOGIN,PROFILE]'));
+    await waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('Something went wrong', expect.any(Error)),
+    );
+    // The number's own store still keeps it.
+    expect(await storedMobile()).toBe('0772418536');
+    errors.mockRestore();
+  });
+});

@@ -1,0 +1,55 @@
+/** Fixtures shared by the account and wallet screen tests. */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { type ParamListBase, type NavigationContainerRef } from '@react-navigation/native';
+
+import { describeState } from './renderScreen';
+import { memoryStorage } from './storage';
+import { PlaceholderScreen } from '../src/shell/PlaceholderScreen';
+
+/** Text matched letter for letter, blanks at either end included. */
+export const exactly = { normalizer: (text: string) => text };
+
+export const protectedStorage = () => memoryStorage('credentials');
+
+export async function storedMobile(): Promise<string | null> {
+  return AsyncStorage.getItem('mobile');
+}
+
+/** Seeds the phone's storages as a previous run of the app would have left them. */
+export async function seedStorage(values: { mobile?: string; password?: string }) {
+  if (values.mobile !== undefined) await AsyncStorage.setItem('mobile', values.mobile);
+  if (values.password !== undefined) await protectedStorage().setItem('password', values.password);
+}
+
+/** The HOME stack as route names, nested stacks in brackets. */
+export function homeStack(navigation: NavigationContainerRef<ParamListBase>): string {
+  const root = navigation.getRootState();
+  return describeState(root?.routes[0].state as never);
+}
+
+export function activeTab(navigation: NavigationContainerRef<ParamListBase>): string {
+  const root = navigation.getRootState();
+  return root ? root.routes[root.index].name : '';
+}
+
+/** Routes these screens open but whose own screens are not under test here. */
+export const otherScreens = {
+  CART1: PlaceholderScreen,
+  ORDERS: PlaceholderScreen,
+  PLAN_ITEMS: PlaceholderScreen,
+};
+
+export const acceptedSignIn = {
+  resp_remark_: 'success',
+  resp_result_: 'Welcome back, Amina!',
+  firstName: 'Amina',
+  lastName: 'Nakato',
+  user_id: 17,
+  email_add: 'amina@example.ug',
+  physicalAddress: 'Plot 4, Ntinda Road',
+};
+
+export const refusedSignIn = {
+  resp_remark_: 'fail',
+  resp_result_: 'Wrong password. Please try again.',
+};
