@@ -6,8 +6,23 @@ import { refusal } from './protocol/reply';
 
 export const ENDPOINT = '/app_api/api_script1.php';
 
+/** A body that is not a readable multipart form: answered with 400. */
+class UnreadableForm extends Error {
+  readonly statusCode = 400;
+}
+
 /** Reads the multipart form part by part, keeping the order and repeats of the fields. */
 async function readForm(request: FastifyRequest): Promise<Form> {
+  try {
+    return await readParts(request);
+  } catch (error) {
+    if (error instanceof Refusal || (error as { statusCode?: number }).statusCode) throw error;
+    // The parser's own errors (a missing boundary, a body cut short) carry no status.
+    throw new UnreadableForm((error as Error).message);
+  }
+}
+
+async function readParts(request: FastifyRequest): Promise<Form> {
   const fields: [string, string][] = [];
   let file: FormFile | null = null;
   for await (const part of request.parts()) {
@@ -20,7 +35,8 @@ async function readForm(request: FastifyRequest): Promise<Form> {
       if (part.fieldnameTruncated || part.valueTruncated) {
         throw new Refusal('A field of the request is too long.');
       }
-      fields.push([part.fieldname, String(part.value)]);
+      // Browsers send every line break of a form value as CR LF; the shopper typed LF.
+      fields.push([part.fieldname, String(part.value).replace(/\r\n/g, '\n')]);
     }
   }
   return new Form(fields, file);

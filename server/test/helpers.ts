@@ -49,7 +49,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
   const postRaw: TestServer['postRaw'] = (fields, file) => {
     const form = new FormData();
     for (const [name, value] of fields) form.append(name, value);
-    if (file) form.append('image', new Blob([file.data], { type: file.type }), file.name);
+    if (file)
+      form.append('image', new Blob([new Uint8Array(file.data)], { type: file.type }), file.name);
     return fetch(`${url}/app_api/api_script1.php`, {
       method: 'POST',
       headers: { Accept: 'application/json' },

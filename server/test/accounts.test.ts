@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  isRefusal,
+  signInDemo,
+  startServer,
+  type Fields,
+  type TestServer,
+} from './helpers';
+import { hashPassword, verifyPassword } from '../src/passwords';
+
+let server: TestServer;
+before(async () => {
+  server = await startServer();
+});
+after(() => server.close());
+
+const signUp = (mobile: string, password: string | null, extra: Fields = []): Fields => [
+  ['code', '1'],
+  ['mobileNumber', mobile],
+  ['firstName', 'Okello'],
+  ['lastName', 'Peter'],
+  ['email_add', 'okello@example.com'],
+  ['physicalAddress', 'Bukoto'],
+  ['relation', 'client_profile'],
+  ...extra,
+  ...(password === null ? [] : ([['password', password]] as Fields)),
+];
+
+const signIn = (mobile: string, password: string) =>
+  server.post([
+    ['code', '4'],
+    ['username', mobile],
+    ['password', password],
+  ]);
+
+const edit = (userId: string, mobile: string, password: string | null, condition?: string) =>
+  signUp(mobile, password, [
+    ['user_id', userId],
+    ['condition', condition ?? `user_id='${userId}'`],
+  ]);
+
+describe('passwords', () => {
+  it('are stored only as salted scrypt hashes that verify the right password alone', async () => {
+    const one = await hashPassword('mango tree');
+    const two = await hashPassword('mango tree');
+    assert.match(one, /^scrypt\$16384\$8\$1\$[^$]+\$[^$]+$/);
+    assert.notEqual(one, two, 'each hash has its own salt');
+    assert.equal(await verifyPassword('mango tree', one), true);
+    assert.equal(await verifyPassword('mango tree ', one), false);
+    assert.equal(await verifyPassword('mango tree', 'plain text'), false);
+  });
+
+  it('never reach the database in the clear', async () => {
+    const [row] = await server.post(signUp('256771000001', 'clear-text-check'));
+    assert.equal(row.resp_remark_, 'success');
+    const stored = server.query<{ password_hash: string }>(
+      'SELECT password_hash FROM client_profile WHERE user_id = ?',
+      Number(row.user_id),
+    );
+    assert.doesNotMatch(stored[0].password_hash, /clear-text-check/);
+    assert.ok(await verifyPassword('clear-text-check', stored[0].password_hash));
+  });
+});
+
+describe('code 4: sign in', () => {
+  it('signs the demo shopper in with the profile fields', async () => {
+    const row = await signInDemo(server);
+    assert.equal(row.resp_remark_, 'success');
+    for (const field of ['firstName', 'lastName', 'user_id', 'email_add', 'physicalAddress']) {
+      assert.ok(row[field], field);
+    }
+  });
+
+  it('refuses a wrong password, an unknown number and the absent password', async () => {
+    const cases: [string, string, RegExp][] = [
+      [DEMO_MOBILE, 'wrong', /wrong password/i],
+      [DEMO_MOBILE, 'null', /wrong password/i],
+      [DEMO_MOBILE, '', /wrong password/i],
+      ['256799999999', DEMO_PASSWORD, /no account/i],
+    ];
+    for (const [mobile, password, message] of cases) {
+      const [row] = await signIn(mobile, password);
+      assert.equal(row.resp_remark_, 'fail');
+      assert.match(row.resp_result_, message);
+      assert.equal(row.user_id, undefined);
+    }
+  });
+});
+
+describe('code 1: accounts and profiles', () => {
+  it('creates an account that can then sign in', async () => {
+    const [row] = await server.post(signUp('256771000002', 'pass-2'));
+    assert.equal(row.resp_remark_, 'success');
+    assert.equal(row.firstName, 'Okello');
+    assert.match(row.user_id, /^\d+$/);
+    const [signedIn] = await signIn('256771000002', 'pass-2');
+    assert.equal(signedIn.user_id, row.user_id);
+  });
+
+  it('refuses a second account for a mobile number', async () => {
+    const [row] = await server.post(signUp(DEMO_MOBILE, 'another'));
+    assert.equal(row.resp_remark_, 'fail');
+    assert.match(row.resp_result_, /already has an account/);
+  });
+
+  it('refuses a new account without a password or with a bad mobile number', async () => {
+    for (const fields of [
+      signUp('256771000003', null),
+      signUp('256771000003', ''),
+      signUp('not-a-number', 'pw'),
+      signUp('', 'pw'),
+    ]) {
+      assert.ok(isRefusal(await server.post(fields)));
+    }
+    assert.equal(
+      server.query('SELECT 1 FROM client_profile WHERE mobileNumber = ?', '256771000003').length,
+      0,
+    );
+  });
+
+  it('saves only the selected profile and keeps the password unless a new one is sent', async () => {
+    const [a] = await server.post(signUp('256771000004', 'pass-a'));
+    const [b] = await server.post(signUp('256771000005', 'pass-b'));
+    const fields = edit(a.user_id, '256771000004', null).map(([name, value]): [string, string] =>
+      name === 'firstName' ? [name, 'Renamed'] : [name, value],
+    );
+    const [saved] = await server.post(fields);
+    assert.equal(saved.resp_remark_, 'success');
+    assert.equal(saved.firstName, 'Renamed');
+    assert.equal((await signIn('256771000004', 'pass-a'))[0].firstName, 'Renamed');
+    assert.equal((await signIn('256771000005', 'pass-b'))[0].firstName, 'Okello', 'b untouched');
+
+    await server.post(edit(a.user_id, '256771000004', 'pass-a2'));
+    assert.ok(isRefusal(await signIn('256771000004', 'pass-a')));
+    assert.equal((await signIn('256771000004', 'pass-a2'))[0].user_id, a.user_id);
+    assert.equal((await signIn('256771000005', 'pass-b'))[0].user_id, b.user_id);
+  });
+
+  it('refuses a profile save whose filter does not name the sent user', async () => {
+    const [a] = await server.post(signUp('256771000006', 'pass-a'));
+    const [b] = await server.post(signUp('256771000007', 'pass-b'));
+    const before = server.query('SELECT * FROM client_profile ORDER BY user_id');
+    const cases: Fields[] = [
+      edit(a.user_id, '256771000006', null, `user_id='${b.user_id}'`),
+      edit(a.user_id, '256771000006', null, `user_id='${a.user_id}' or '1'='1'`),
+      edit(a.user_id, '256771000006', null, `mobileNumber='256771000006'`),
+      edit(a.user_id, '256771000006', null, `user_id=${a.user_id}`),
+      edit('999999', '256771000006', null, `user_id='999999'`),
+      // Taking another shopper's mobile number.
+      edit(a.user_id, '256771000007', null),
+      // user_id without the filter.
+      signUp('256771000006', null, [['user_id', a.user_id]]),
+    ];
+    for (const fields of cases) assert.ok(isRefusal(await server.post(fields)));
+    assert.deepEqual(server.query('SELECT * FROM client_profile ORDER BY user_id'), before);
+  });
+});
