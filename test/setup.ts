@@ -12,6 +12,8 @@ jest.mock('../src/platform/credentials', () => ({
   credentials: require('./storage').memoryStorage('credentials'),
 }));
 
+// Reanimated's stand-in still loads the worklets runtime, whose native half Jest lacks.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 beforeEach(() => {

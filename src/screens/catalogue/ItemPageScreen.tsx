@@ -1,1 +1,165 @@
-export { PlaceholderScreen as ItemPageScreen } from '../../shell/PlaceholderScreen';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { chosenItem, entryCost, quantityCost } from './itemPage';
+import { HeaderBar } from '../../components/HeaderBar';
+import { NumericSpinner } from '../../components/NumericSpinner';
+import { RemotePicture } from '../../components/RemotePicture';
+import { formatAmount } from '../../components/formatAmount';
+import { colors, sizes } from '../../components/theme';
+import {
+  field,
+  numberText,
+  reviewsRequest,
+  type Row,
+  sendRequest,
+  showNetworkFailure,
+} from '../../protocol';
+import { openRoute } from '../../shell/openRoute';
+import { type ScreenProps } from '../../shell/routes';
+import { globalStore } from '../../store';
+
+// Pinch and pan bring in the gesture and animation libraries: load them with this page only.
+const ZoomPicture = lazy(() => import('../../components/ZoomPicture'));
+
+type Review = { review_date: string; item_review: string };
+
+type ItemState = {
+  pid: string;
+  description: string;
+  category: string;
+  sub_category: string;
+  unit_price: string;
+  units: string;
+  image: string;
+  cost2: string;
+};
+
+/** The item page: picture, description and price, quantity and cost, add to cart, reviews. */
+export function ItemPageScreen({ navigation }: ScreenProps<'ITEM_DETAIL2'>) {
+  const [item] = useState((): ItemState | undefined => {
+    const row = chosenItem(globalStore.getItems_list1(), globalStore.getCat_selected());
+    if (!row) return undefined;
+    return {
+      pid: row.pid,
+      description: row.description,
+      category: row.category,
+      sub_category: row.sub_category,
+      unit_price: row.unit_price,
+      units: row.units,
+      image: `${globalStore.getUrl_base()}/${row.image}`,
+      cost2: row.instant_price,
+    };
+  });
+  const [side] = useState(() => Dimensions.get('window').width);
+  const [cost, setCost] = useState<number | string>(() => item?.unit_price ?? '');
+  const [reviews, setReviews] = useState<Review[]>([]);
+
+  const fetch_reviews = useCallback(
+    (pid: string) =>
+      sendRequest(reviewsRequest({ pid })).then((outcome) => {
+        if (outcome.kind === 'failure') {
+          showNetworkFailure(19);
+          return;
+        }
+        // Every row is a review; a refusal's row is shown like any other.
+        setReviews(
+          outcome.rows.map((row: Row) => ({
+            review_date: field(row, 'review_date'),
+            item_review: field(row, 'item_review'),
+          })),
+        );
+      }),
+    [],
+  );
+
+  const pid = item?.pid;
+  useEffect(() => {
+    if (pid === undefined) return;
+    globalStore.setQnty_selected(1);
+    void fetch_reviews(pid);
+  }, [pid, fetch_reviews]);
+
+  if (!item) {
+    return (
+      <View style={styles.page}>
+        <HeaderBar title="" />
+        <Text style={styles.missing}>No item was chosen. Pick one from the item list.</Text>
+      </View>
+    );
+  }
+
+  const set_cost = (quantity: number) => {
+    globalStore.setQnty_selected(quantity);
+    setCost(quantityCost(quantity, item.unit_price));
+  };
+
+  const add_to_cart = () => {
+    globalStore.addCartItem(item.pid, globalStore.getQnty_selected(), entryCost(cost), item.cost2);
+    openRoute(navigation, 'CART1');
+  };
+
+  const square = { width: side, height: side };
+  const picture = <RemotePicture uri={item.image} style={square} />;
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <HeaderBar title={item.category} />
+      <Suspense fallback={picture}>
+        <ZoomPicture size={side}>{picture}</ZoomPicture>
+      </Suspense>
+
+      <View style={styles.block}>
+        <Text style={styles.heading}>Product Description: </Text>
+        <Text style={styles.body}>{`${item.description}\nAvailable`}</Text>
+        <Text style={styles.body}>{`Category: ${item.sub_category}`}</Text>
+        <Text style={styles.body}>
+          {`Price: UGX ${formatAmount(item.unit_price)} @ ${item.units}`}
+        </Text>
+      </View>
+
+      <View style={styles.block}>
+        <Text style={[styles.heading, styles.centred]}>MAKE ORDER</Text>
+        <NumericSpinner min={1} max={100} step={1} initialValue={1} onChange={set_cost} />
+        <Text style={[styles.body, styles.centred]}>
+          {`Cost : ${typeof cost === 'number' ? numberText(cost) : cost} USH `}
+        </Text>
+      </View>
+
+      <Pressable role="button" style={styles.addButton} onPress={add_to_cart}>
+        <Text style={styles.addText}>ADD TO CART</Text>
+      </Pressable>
+
+      <View style={styles.block}>
+        <Text style={styles.heading}>Buyer Reviews</Text>
+        {reviews.map((review, index) => (
+          <View key={index} style={styles.review}>
+            <Text style={styles.reviewDate}>{review.review_date}</Text>
+            <Text style={styles.body}>{review.item_review}</Text>
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 24 },
+  block: { paddingHorizontal: 12, paddingTop: 12, gap: 6 },
+  heading: { fontSize: sizes.title, fontWeight: 'bold', color: colors.text },
+  body: { fontSize: sizes.body, color: colors.text },
+  centred: { textAlign: 'center' },
+  missing: { padding: 24, fontSize: sizes.body, color: colors.muted, textAlign: 'center' },
+  addButton: {
+    marginTop: 16,
+    marginHorizontal: 12,
+    paddingVertical: 12,
+    backgroundColor: colors.teal,
+    borderRadius: 4,
+    alignItems: 'center',
+  },
+  addText: { color: colors.white, fontSize: sizes.body, fontWeight: 'bold' },
+  review: { paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: colors.border },
+  reviewDate: { fontSize: 12, color: colors.muted },
+});

@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { intoRange, nextSpinnerValue, readWholeNumber, type SpinnerRange } from './spinnerValue';
+import { colors, sizes } from './theme';
+
+type Props = SpinnerRange & {
+  /** The value shown first; it is never reported. */
+  initialValue: number;
+  /** Told each new value, only when it differs from the one shown. */
+  onChange: (value: number) => void;
+  step?: number;
+};
+
+/**
+ * A whole number between a "-" and a "+" button; digits can also be typed. While the shopper
+ * types, the field keeps their text and each new reading is reported at once; when the field is
+ * left it shows the value in force again (so "", "0" or "150" become the nearest allowed value).
+ */
+export function NumericSpinner({ min, max, initialValue, onChange, step = 1 }: Props) {
+  const [shown, setShown] = useState(() => intoRange(initialValue, { min, max }));
+  const [text, setText] = useState(() => String(shown));
+
+  const moveTo = (candidate: number): number => {
+    const next = nextSpinnerValue(shown, candidate, { min, max });
+    if (next === undefined) return shown;
+    setShown(next);
+    onChange(next);
+    return next;
+  };
+  const stepBy = (delta: number) => setText(String(moveTo(shown + delta)));
+  const type = (typed: string) => {
+    setText(typed);
+    moveTo(readWholeNumber(typed));
+  };
+  const settle = () => setText(String(shown));
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        role="button"
+        style={styles.button}
+        accessibilityState={{ disabled: shown <= min }}
+        onPress={() => stepBy(-step)}
+      >
+        <Text style={styles.sign}>-</Text>
+      </Pressable>
+      <TextInput
+        style={styles.field}
+        value={text}
+        onChangeText={type}
+        onBlur={settle}
+        onSubmitEditing={settle}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        selectTextOnFocus
+        accessibilityLabel="Quantity"
+      />
+      <Pressable
+        role="button"
+        style={styles.button}
+        accessibilityState={{ disabled: shown >= max }}
+        onPress={() => stepBy(step)}
+      >
+        <Text style={styles.sign}>+</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'stretch', alignSelf: 'center', height: 44 },
+  button: {
+    width: 48,
+    backgroundColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sign: { color: colors.white, fontSize: 24, fontWeight: 'bold' },
+  field: {
+    width: 72,
+    textAlign: 'center',
+    fontSize: sizes.title,
+    color: colors.text,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: colors.teal,
+    backgroundColor: colors.white,
+  },
+});

@@ -1,0 +1,72 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NumericSpinner } from '../NumericSpinner';
+
+function renderSpinner(initialValue = 1) {
+  const reported: number[] = [];
+  render(
+    <NumericSpinner
+      min={1}
+      max={100}
+      initialValue={initialValue}
+      onChange={(v) => reported.push(v)}
+    />,
+  );
+  const field = () => screen.getByLabelText('Quantity');
+  return { reported, field };
+}
+
+describe('NumericSpinner', () => {
+  it('starts at its starting value without reporting it', () => {
+    const { reported, field } = renderSpinner(5);
+    expect(field().props.value).toBe('5');
+    expect(reported).toEqual([]);
+  });
+
+  it('steps with "-" and "+" and reports each new value', () => {
+    const { reported, field } = renderSpinner(2);
+    fireEvent.press(screen.getByText('+'));
+    fireEvent.press(screen.getByText('+'));
+    fireEvent.press(screen.getByText('-'));
+    expect(reported).toEqual([3, 4, 3]);
+    expect(field().props.value).toBe('3');
+  });
+
+  it('changes and reports nothing at its ends', () => {
+    const atMin = renderSpinner(1);
+    fireEvent.press(screen.getByText('-'));
+    expect(atMin.reported).toEqual([]);
+    expect(atMin.field().props.value).toBe('1');
+    screen.unmount();
+
+    const atMax = renderSpinner(100);
+    fireEvent.press(screen.getByText('+'));
+    expect(atMax.reported).toEqual([]);
+    expect(atMax.field().props.value).toBe('100');
+  });
+
+  it.each([
+    ['150', [100], '100'],
+    ['0', [1], '1'],
+    ['', [1], '1'],
+    ['x', [1], '1'],
+    ['9', [9], '9'],
+    ['3', [], '3'],
+  ])('typed %j while showing 3 reports %j and shows %j once left', (typed, reports, settled) => {
+    const { reported, field } = renderSpinner(3);
+    fireEvent.changeText(field(), typed);
+    expect(field().props.value).toBe(typed);
+    expect(reported).toEqual(reports);
+
+    fireEvent(field(), 'blur');
+    expect(field().props.value).toBe(settled);
+  });
+
+  it('keeps the shopper typing: clearing the field and typing a new number reports both', () => {
+    const { reported, field } = renderSpinner(3);
+    fireEvent.changeText(field(), '');
+    fireEvent.changeText(field(), '8');
+    expect(reported).toEqual([1, 8]);
+    expect(field().props.value).toBe('8');
+  });
+});

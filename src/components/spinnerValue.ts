@@ -1,0 +1,24 @@
+export type SpinnerRange = { min: number; max: number };
+
+/** Typed text as a whole number: decimals are cut to their whole part; anything else is 0. */
+export function readWholeNumber(text: string): number {
+  if (!/^\s*[+-]?\d+(\.\d*)?\s*$/.test(text)) return 0;
+  return Math.trunc(Number(text));
+}
+
+export function intoRange(value: number, { min, max }: SpinnerRange): number {
+  return Math.min(max, Math.max(min, value));
+}
+
+/**
+ * The value the spinner moves to when asked for `candidate` while showing `shown`, or undefined
+ * when it stays where it is (so nothing is reported).
+ */
+export function nextSpinnerValue(
+  shown: number,
+  candidate: number,
+  range: SpinnerRange,
+): number | undefined {
+  const next = intoRange(candidate, range);
+  return next === shown ? undefined : next;
+}
