@@ -1,14 +1,23 @@
 // Sets up the web runtime (async chunks, error overlay) before anything else loads.
 import '@expo/metro-runtime';
+import { type ComponentType, createElement } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
-// The store is created first, before any screen: it fixes the run's order id.
-import './src/store';
-import { App } from './src/shell/App';
+import { StartupError } from './src/shell/StartupError';
 
-AppRegistry.registerComponent('tamarek', () => App);
+let Root: ComponentType;
+try {
+  // The store is created first, before any screen: it fixes the run's order id. Its settings
+  // are checked here too, so a bad one shows its name instead of a blank window.
+  require('./src/store');
+  Root = require('./src/shell/App').App;
+} catch (error) {
+  console.error(error);
+  Root = () => createElement(StartupError, { error });
+}
+
+AppRegistry.registerComponent('tamarek', () => Root);
 
 if (Platform.OS === 'web') {
-  const rootTag = document.getElementById('root') ?? document.getElementById('main');
-  AppRegistry.runApplication('tamarek', { rootTag });
+  AppRegistry.runApplication('tamarek', { rootTag: document.getElementById('root') });
 }

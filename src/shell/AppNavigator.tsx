@@ -76,7 +76,7 @@ export function AppNavigator({ screens }: { screens: ScreenTable }) {
         tabBarStyle: styles.bar,
         tabBarItemStyle: styles.item,
         tabBarLabelStyle: styles.label,
-        tabBarLabelPosition: 'below-icon',
+        tabBarLabelPosition: 'beside-icon',
       }}
     >
       <Tab.Screen name="HOME" component={Home} options={{ tabBarAccessibilityLabel: 'HOME' }} />
