@@ -13,7 +13,9 @@ try {
   Root = require('./src/shell/App').App;
 } catch (error) {
   console.error(error);
-  Root = () => createElement(StartupError, { error });
+  Root = function StartupRoot() {
+    return createElement(StartupError, { error });
+  };
 }
 
 AppRegistry.registerComponent('tamarek', () => Root);
