@@ -33,6 +33,11 @@ function isFresh(target: string, source: fs.Stats): boolean {
 export async function precompress(dir: string): Promise<number> {
   const jobs: Promise<void>[] = [];
   for (const file of filesUnder(dir)) {
+    if (/\.(br|gz)$/.test(file)) {
+      // Copies of files an earlier build had and this one has not.
+      if (!fs.existsSync(file.slice(0, -3))) fs.rmSync(file, { force: true });
+      continue;
+    }
     if (!COMPRESSIBLE.test(file)) continue;
     const stat = fs.statSync(file);
     if (stat.size < MIN_BYTES) continue;

@@ -1,0 +1,3 @@
+export function newestSource(root: string): number;
+export function isStale(root: string, outDir: string, serverUrl: string): boolean;
+export function buildWeb(root: string, outDir: string, serverUrl: string): void;
