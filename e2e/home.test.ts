@@ -1,0 +1,26 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { openApp, startShop, type Shop } from './harness';
+
+let shop: Shop;
+before(async () => {
+  shop = await startShop();
+});
+after(() => shop?.close());
+
+describe('opening the app', () => {
+  it('shows HOME with its three tabs, and the landing page’s request reaches the server', async () => {
+    const { page, exchanges, answered } = await openApp(shop);
+    for (const tab of ['HOME', 'MORE', 'MY ACCOUNT']) {
+      await page.getByText(tab, { exact: true }).first().waitFor();
+    }
+    const landing = await answered('72');
+    assert.deepEqual(exchanges[0].fields, [['code', '72']]);
+    assert.deepEqual(landing.fields, [['code', '72']]);
+    const rows = landing.rows as Record<string, string>[];
+    assert.ok(rows.length >= 6);
+    // What the landing page shows is what the server answered from its database.
+    await page.getByText(rows[0].category, { exact: true }).first().waitFor();
+  });
+});
