@@ -1,10 +1,14 @@
 /** Fixtures shared by the account and wallet screen tests. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type ParamListBase, type NavigationContainerRef } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 
 import { describeState } from './renderScreen';
 import { memoryStorage } from './storage';
 import { PlaceholderScreen } from '../src/shell/PlaceholderScreen';
+
+/** Lets the tab bar finish the short timer it starts after every change of tab. */
+export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 
 /** Text matched letter for letter, blanks at either end included. */
 export const exactly = { normalizer: (text: string) => text };

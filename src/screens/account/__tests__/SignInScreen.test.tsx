@@ -9,6 +9,7 @@ import {
   protectedStorage,
   refusedSignIn,
   seedStorage,
+  settle,
   storedMobile,
 } from '../../../../test/accountFixtures';
 import { recordAlerts } from '../../../../test/alerts';
@@ -16,7 +17,11 @@ import { deferred, fakeServer, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
 import { globalStore } from '../../../store';
 
-const openLogin = () => renderScreen('LOGIN', undefined, { screens: otherScreens });
+async function openLogin() {
+  const app = await renderScreen('LOGIN', undefined, { screens: otherScreens });
+  await settle();
+  return app;
+}
 
 async function typeCredentials(mobile: string, password: string) {
   fireEvent.changeText(screen.getByPlaceholderText('MOBILE'), mobile);
