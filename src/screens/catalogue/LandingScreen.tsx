@@ -1,1 +1,77 @@
-export { PlaceholderScreen as LandingScreen } from '../../shell/PlaceholderScreen';
+import { useCallback, useLayoutEffect, useState } from 'react';
+
+import { BrowseFrame } from './BrowseFrame';
+import { useCategoryGrid, useSearchText } from './browsePage';
+import { type CategoryRow, categoryRow } from './catalogueRows';
+import {
+  categoriesRequest,
+  field,
+  sendRequest,
+  showNetworkFailure,
+  signInRequest,
+} from '../../protocol';
+import { openRoute } from '../../shell/openRoute';
+import { type ScreenProps } from '../../shell/routes';
+import { globalStore } from '../../store';
+import { readStoredCredentials } from '../account/storedCredentials';
+
+const categoryName = (row: CategoryRow) => row.category;
+const categoryPicture = (row: CategoryRow) => row.cat_image;
+
+/** LANDING: the shop's categories and the search field; signs in with what the phone kept. */
+export function LandingScreen({ navigation }: ScreenProps<'LANDING'>) {
+  const [form] = useState(categoriesRequest);
+  const { categories, processing, caption_message, transactions_fetch } = useCategoryGrid(
+    form,
+    categoryRow,
+  );
+  const [search, onChangeSearch] = useSearchText();
+
+  // Silent: a refusal leaves the shopper signed out and shows nothing.
+  const login_user = useCallback(async () => {
+    const store = globalStore;
+    const outcome = await sendRequest(
+      signInRequest({ username: store.getMobileNumber(), password: store.getPassword() }),
+    );
+    if (outcome.kind === 'failure') return showNetworkFailure(4);
+    if (outcome.kind === 'refused') return;
+    const [profile] = outcome.rows;
+    store.setFirstName(field(profile, 'firstName'));
+    store.setLastName(field(profile, 'lastName'));
+    store.setUser_id(field(profile, 'user_id'));
+    store.setEmail_add(field(profile, 'email_add'));
+    store.setPhysicalAddress(field(profile, 'physicalAddress'));
+  }, []);
+
+  const getToken = useCallback(async () => {
+    const stored = await readStoredCredentials();
+    if (!stored) return;
+    globalStore.setMobileNumber(stored.mobile);
+    globalStore.setPassword(stored.password);
+    if (stored.mobile !== null) await login_user();
+  }, [login_user]);
+
+  // Before the first paint, so that the categories' round trip overlaps it; the stored
+  // sign-in follows and never holds the categories back.
+  useLayoutEffect(() => {
+    void transactions_fetch();
+    void getToken();
+  }, [transactions_fetch, getToken]);
+
+  return (
+    <BrowseFrame
+      onReload={transactions_fetch}
+      search={search}
+      onChangeSearch={onChangeSearch}
+      onSearch={() => openRoute(navigation, 'ITEM_LIST', { search })}
+      processing={processing}
+      caption_message={caption_message}
+      tiles={categories}
+      tileName={categoryName}
+      tilePicture={categoryPicture}
+      onOpen={(row) =>
+        openRoute(navigation, 'LANDING2', { category: row.category, cat_id: row.cat_id })
+      }
+    />
+  );
+}

@@ -1,1 +1,47 @@
-export { PlaceholderScreen as SubCategoriesScreen } from '../../shell/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+
+import { BrowseFrame } from './BrowseFrame';
+import { useCategoryGrid, useSearchText } from './browsePage';
+import { type SubCategoryRow, subCategoryRow } from './catalogueRows';
+import { subCategoriesRequest } from '../../protocol';
+import { openRoute } from '../../shell/openRoute';
+import { readParam, type ScreenProps } from '../../shell/routes';
+
+const subCategoryName = (row: SubCategoryRow) => row.sub_category;
+const subCategoryPicture = (row: SubCategoryRow) => row.sub_cat_image;
+
+/** LANDING2: the sub-categories of one category, in the landing page's frame. */
+export function SubCategoriesScreen({ navigation, route }: ScreenProps<'LANDING2'>) {
+  const [cat_id] = useState(() => readParam(route.params, 'cat_id', '0'));
+  const [form] = useState(() => subCategoriesRequest({ cat_id }));
+  const { categories, processing, caption_message, transactions_fetch } = useCategoryGrid(
+    form,
+    subCategoryRow,
+  );
+  const [search, onChangeSearch] = useSearchText();
+
+  useEffect(() => {
+    void transactions_fetch();
+  }, [transactions_fetch]);
+
+  return (
+    <BrowseFrame
+      onReload={transactions_fetch}
+      search={search}
+      onChangeSearch={onChangeSearch}
+      onSearch={() => openRoute(navigation, 'ITEM_LIST', { search })}
+      processing={processing}
+      caption_message={caption_message}
+      tiles={categories}
+      tileName={subCategoryName}
+      tilePicture={subCategoryPicture}
+      onOpen={(row) =>
+        openRoute(navigation, 'ITEM_LIST', {
+          category: row.category,
+          sub_cat_id: row.sub_cat_id,
+          cat_id: row.cat_id,
+        })
+      }
+    />
+  );
+}

@@ -1,0 +1,268 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList, ScrollView, Text } from 'react-native';
+
+import { recordAlerts } from '../../../../test/alerts';
+import { deferred, type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
+import { renderScreen } from '../../../../test/renderScreen';
+import { globalStore } from '../../../store';
+
+/** A page of `count` items whose names tell their page: "Item 2.0", "Item 2.1" ... */
+function page(index: number, count = 2) {
+  return Array.from({ length: count }, (_, n) => ({
+    pid: `${index}${n}`,
+    name: `Item ${index}.${n}`,
+    image: `items/${index}-${n}.png`,
+    units: 'kg',
+    unit_price: '12500',
+    instant_price: '12000',
+    description: 'Fresh',
+    category: 'Food',
+    sub_category: 'Grain',
+  }));
+}
+
+const REFUSED = [{ resp_remark_: 'fail', resp_result_: 'No more items' }];
+
+function DetailStub() {
+  return <Text>item page</Text>;
+}
+
+const open = (params?: Record<string, unknown>) =>
+  renderScreen('ITEM_LIST', params, { screens: { ITEM_DETAIL2: DetailStub } });
+
+/** Presses a control by its accessibility label, or by its text when it has none. */
+async function press(name: string) {
+  const control = screen.queryByLabelText(name) ?? screen.getByText(name);
+  await act(async () => fireEvent.press(control));
+}
+
+// Texts as drawn, blanks included.
+const asDrawn = { normalizer: (text: string) => text };
+
+const pagesAsked = (server: FakeServer) =>
+  server.sent(72).map((fields) => Number(fields.find(([name]) => name === 'page_index')?.[1]));
+
+const PHONE = { width: 390, height: 844 };
+const ROW_HEIGHT = 270;
+
+/**
+ * Plays the phone's part for the item grid, which Jest does not lay out: the list's size and
+ * scroll position and the height of every row drawn, again until the rows drawn settle.
+ */
+async function layOutGrid(rowCount: number, scrolledTo: number) {
+  const contentSize = { width: PHONE.width, height: rowCount * ROW_HEIGHT };
+  const layout = (y: number, height: number) => ({
+    nativeEvent: { layout: { x: 0, y, width: PHONE.width, height } },
+  });
+  const drawnNames = () =>
+    screen
+      .getAllByText(/^Item /)
+      .map((tile) => tile.props.children)
+      .join();
+  let drawn = '';
+  while (drawn !== drawnNames()) {
+    drawn = drawnNames();
+    const scroller = screen.UNSAFE_getByType(FlatList).findByType(ScrollView);
+    const rows = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type !== 'string' &&
+        typeof node.props.cellKey === 'string' &&
+        typeof node.props.index === 'number',
+    );
+    const cells = rows.map((row) => ({
+      y: row.props.index * ROW_HEIGHT,
+      onLayout: row.findAll((node) => typeof node.props.onLayout === 'function')[0].props.onLayout,
+    }));
+    await act(async () => {
+      scroller.props.onLayout(layout(0, PHONE.height));
+      scroller.props.onContentSizeChange(contentSize.width, contentSize.height);
+      for (const { y, onLayout } of cells) onLayout(layout(y, ROW_HEIGHT));
+      scroller.props.onScroll({
+        timeStamp: Date.now(),
+        nativeEvent: {
+          contentOffset: { x: 0, y: scrolledTo },
+          contentSize,
+          layoutMeasurement: PHONE,
+        },
+      });
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  }
+}
+
+describe('ITEM_LIST', () => {
+  it('shows a page of item tiles and opens the chosen one', async () => {
+    const first = deferred();
+    const server = fakeServer().reply(72, first);
+    await open({ cat_id: '3', sub_cat_id: '31', category: 'Food' });
+    expect(server.sent(72)).toEqual([
+      [
+        ['code', '72'],
+        ['buyer_type', 'CLIENT'],
+        ['page_index', '0'],
+        ['cat_id', '3'],
+        ['sub_cat_id', '31'],
+      ],
+    ]);
+    expect(screen.getByText(' Connecting... ', asDrawn)).toBeOnTheScreen();
+    expect(screen.getByText('Connecting...', asDrawn)).toBeOnTheScreen();
+
+    // Two rows of one product are still two tiles, each passing its own place.
+    const rows = [page(0)[0], { ...page(0)[0], name: 'Same product again' }];
+    await act(async () => first.resolve(rows));
+    expect(screen.queryByText(/Connecting/)).toBeNull();
+    expect(screen.getByText('Item 0.0 ', asDrawn)).toBeOnTheScreen();
+    expect(screen.getAllByText('12,500 (UGX)')).toHaveLength(2);
+    expect(globalStore.getItems_list1()).toEqual(rows);
+
+    await act(async () => fireEvent.press(screen.getAllByText('Open')[1]));
+    expect(await screen.findByText('item page')).toBeOnTheScreen();
+    expect(globalStore.getCat_selected()).toBe(1);
+  });
+
+  it('opens the item from anywhere on its tile', async () => {
+    fakeServer().reply(72, page(0));
+    await open();
+    await press('Item 0.1');
+    expect(await screen.findByText('item page')).toBeOnTheScreen();
+    expect(globalStore.getCat_selected()).toBe(1);
+  });
+
+  it('pages onward and back with both filters on every request', async () => {
+    const server = fakeServer().reply(72, page(0), page(1), page(2), page(1), page(0), page(0));
+    await open({ cat_id: '3', sub_cat_id: '31' });
+    await press('Next page');
+    await press('Next page');
+    expect(screen.getByText('Item 2.0 ')).toBeOnTheScreen();
+    await press('Previous page');
+    expect(screen.getByText('Item 1.0 ')).toBeOnTheScreen();
+    await press('Previous page');
+    expect(screen.getByText('Item 0.0 ')).toBeOnTheScreen();
+    await press('Refresh');
+
+    expect(pagesAsked(server)).toEqual([0, 1, 2, 1, 0, 0]);
+    for (const fields of server.sent(72)) {
+      expect(fields).toEqual(
+        expect.arrayContaining([
+          ['cat_id', '3'],
+          ['sub_cat_id', '31'],
+        ]),
+      );
+    }
+  });
+
+  it('starts again from page 0 on Refresh after several pages', async () => {
+    const server = fakeServer().reply(72, page(0), page(1), page(2), page(0), page(1));
+    await open();
+    await press('Next page');
+    await press('Next page');
+    await press('Refresh');
+    expect(screen.getByText('Item 0.0 ')).toBeOnTheScreen();
+    await press('Next page');
+    expect(pagesAsked(server)).toEqual([0, 1, 2, 0, 1]);
+  });
+
+  it.each([
+    ['the first page', [REFUSED], [], [0]],
+    ['the page after page 0', [page(0), REFUSED], ['Next page'], [0, 1]],
+    [
+      'the page before page 1',
+      [page(0), page(1), REFUSED],
+      ['Next page', 'Previous page'],
+      [0, 1, 0],
+    ],
+  ])(
+    'after a refusal of %s: empty grid, no arrow back, counter at 0',
+    async (_, replies, presses, asked) => {
+      const alerts = recordAlerts();
+      const server = fakeServer().reply(72, ...replies, page(0));
+      await open();
+      for (const label of presses) await press(label);
+
+      expect(pagesAsked(server)).toEqual(asked);
+      expect(screen.queryByText(/^Item /)).toBeNull();
+      expect(screen.queryByText(/Connecting/)).toBeNull();
+      expect(screen.queryByLabelText('Previous page')).toBeNull();
+      expect(alerts).toEqual([]);
+
+      await press('Next page');
+      expect(pagesAsked(server).at(-1)).toBe(0);
+    },
+  );
+
+  it('keeps the counter after a network failure, so the arrow asks for the same page again', async () => {
+    const alerts = recordAlerts();
+    const server = fakeServer().reply(72, page(0), new NetworkDown(), page(1));
+    await open();
+    await press('Next page');
+    expect(alerts).toEqual([['Failure', 'Network Connection Failure']]);
+    expect(screen.queryByText(/^Item /)).toBeNull();
+    expect(screen.getByLabelText('Previous page')).toBeOnTheScreen();
+
+    await press('Next page');
+    expect(screen.getByText('Item 1.0 ')).toBeOnTheScreen();
+    expect(pagesAsked(server)).toEqual([0, 1, 1]);
+  });
+
+  it('sends a search once and then lists without it', async () => {
+    globalStore.setSearch('sugar');
+    const server = fakeServer().reply(72, page(0), page(1));
+    await open({ search: 'sugar' });
+    expect(globalStore.getSearch()).toBe('');
+    await press('Next page');
+    expect(server.sent(72)).toEqual([
+      [
+        ['code', '72'],
+        ['buyer_type', 'CLIENT'],
+        ['page_index', '0'],
+        ['search', 'sugar'],
+      ],
+      [
+        ['code', '72'],
+        ['buyer_type', 'CLIENT'],
+        ['page_index', '1'],
+      ],
+    ]);
+  });
+
+  it('asks again for the page shown each time it comes back into view', async () => {
+    const server = fakeServer().reply(72, page(0), page(1), page(1), REFUSED, page(0));
+    const app = await open({ cat_id: '3' });
+    await press('Next page');
+    await press('Item 1.0');
+    await act(async () => app.navigation.goBack());
+    expect(screen.getByText('Item 1.1 ')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Previous page')).toBeOnTheScreen();
+
+    // A refusal of the repeat starts over from page 0.
+    await press('Item 1.0');
+    await act(async () => app.navigation.goBack());
+    expect(screen.queryByLabelText('Previous page')).toBeNull();
+    await press('Next page');
+    expect(pagesAsked(server)).toEqual([0, 1, 1, 1, 0]);
+  });
+
+  it('leads back to the sub-categories of its category', async () => {
+    const server = fakeServer().reply(72, page(0));
+    await open({ cat_id: '3', sub_cat_id: '31' });
+    await press('Back to sub-categories');
+    expect(await screen.findByLabelText('Reload categories')).toBeOnTheScreen();
+    expect(server.last(72)).toEqual([
+      ['code', '72'],
+      ['cat_id', '3'],
+    ]);
+  });
+
+  it('draws only a few screens of tiles from a page of 500 rows', async () => {
+    fakeServer().reply(72, page(0, 500));
+    await open();
+    const tiles = () => screen.getAllByText('Open').length;
+    await layOutGrid(250, 0);
+    expect(tiles()).toBeGreaterThanOrEqual(6);
+    expect(tiles()).toBeLessThanOrEqual(40);
+
+    await layOutGrid(250, 120 * ROW_HEIGHT);
+    expect(screen.getByText('Item 0.241 ')).toBeOnTheScreen();
+    expect(tiles()).toBeLessThanOrEqual(40);
+  }, 20000);
+});

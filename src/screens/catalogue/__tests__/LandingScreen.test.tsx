@@ -1,0 +1,217 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { recordAlerts } from '../../../../test/alerts';
+import { deferred, type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
+import { renderScreen } from '../../../../test/renderScreen';
+import { memoryStorage } from '../../../../test/storage';
+import { keyValue } from '../../../platform/keyValue';
+import { globalStore } from '../../../store';
+
+const STRIP = ' Processing, Please wait...! ';
+// Texts as drawn, blanks included.
+const asDrawn = { normalizer: (text: string) => text };
+const CATEGORIES = [
+  { cat_id: '3', category: 'Drinks', cat_image: 'cat/drinks.png' },
+  { cat_id: '5', category: 'Bakery', cat_image: 'cat/bakery.png' },
+];
+const PROFILE = {
+  resp_remark_: 'success',
+  resp_result_: 'Welcome',
+  firstName: 'Amina',
+  lastName: 'Nakato',
+  user_id: '41',
+  email_add: 'amina@example.ug',
+  physicalAddress: 'Ntinda, Kampala',
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+async function store(mobile?: string, password?: string) {
+  if (mobile !== undefined) await AsyncStorage.setItem('mobile', mobile);
+  if (password !== undefined) await memoryStorage('credentials').setItem('password', password);
+}
+
+describe('LANDING categories', () => {
+  it('asks for the categories, shows a tile for each and opens a category', async () => {
+    const categories = deferred();
+    const server = fakeServer().reply(72, categories, [
+      { sub_cat_id: '30', sub_category: 'Juice', sub_cat_image: 's.png', cat_id: '3' },
+    ]);
+    await renderScreen('LANDING');
+    expect(server.sent(72)).toEqual([[['code', '72']]]);
+    expect(screen.getByText(STRIP, asDrawn)).toBeOnTheScreen();
+
+    await act(async () => categories.resolve(CATEGORIES));
+    expect(screen.queryByText(STRIP)).toBeNull();
+    expect(screen.getByText('Drinks')).toBeOnTheScreen();
+    expect(screen.getByText('Bakery')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Drinks'));
+    expect(await screen.findByText('Juice')).toBeOnTheScreen();
+    expect(server.last(72)).toEqual([
+      ['code', '72'],
+      ['cat_id', '3'],
+    ]);
+  });
+
+  it('sends the categories request first, without waiting for the stored credentials', async () => {
+    const stuck = jest.spyOn(keyValue, 'getItem').mockReturnValue(new Promise(() => {}));
+    const server = fakeServer();
+    await renderScreen('LANDING');
+    expect(server.requests.map((request) => request.code)).toEqual([72]);
+    stuck.mockRestore();
+  });
+
+  it('keeps an empty grid and says nothing when the server refuses', async () => {
+    const alerts = recordAlerts();
+    fakeServer().reply(72, [{ resp_remark_: 'fail', resp_result_: 'No categories' }]);
+    await renderScreen('LANDING');
+    expect(screen.queryByText(STRIP)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Drinks' })).toBeNull();
+    expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    ['the network is down', new NetworkDown()],
+    ['the reply has no rows', []],
+    ['the reply is not a list', { cat_id: '3' }],
+  ])('shows the network failure when %s', async (_, body) => {
+    const alerts = recordAlerts();
+    fakeServer().reply(72, body);
+    await renderScreen('LANDING');
+    expect(alerts).toEqual([['Failure', 'Network Connection Failure']]);
+    expect(screen.queryByText(STRIP)).toBeNull();
+  });
+
+  it('reloads from the banner, the new reply replacing the tiles', async () => {
+    const reload = deferred();
+    const server = fakeServer().reply(72, CATEGORIES, reload);
+    await renderScreen('LANDING');
+    expect(screen.getByText('Bakery')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Reload categories'));
+    expect(server.sent(72)).toHaveLength(2);
+    expect(screen.getByText(STRIP, asDrawn)).toBeOnTheScreen();
+    await act(async () =>
+      reload.resolve([{ cat_id: '9', category: 'Fruit', cat_image: 'cat/fruit.png' }]),
+    );
+    expect(screen.getByText('Fruit')).toBeOnTheScreen();
+    expect(screen.queryByText('Bakery')).toBeNull();
+  });
+});
+
+/** Waits until the stored values are in the store and the sign-in, if any, is answered. */
+async function storedSignInDone(server: FakeServer, signsIn: boolean) {
+  await waitFor(() => expect(globalStore.getMobileNumber()).not.toBe(''));
+  if (signsIn) await waitFor(() => expect(server.sent(4)).toHaveLength(1));
+  await act(async () => {});
+}
+
+describe('LANDING stored sign-in', () => {
+  it.each([
+    ['nothing is stored', undefined, undefined, undefined],
+    ['only a password is stored', undefined, 'secret', undefined],
+    ['a number is stored without a password', '0772100200', undefined, 'null'],
+    ['both are stored', '0772100200', 'secret', 'secret'],
+  ])('when %s', async (_, mobile, password, sentPassword) => {
+    await store(mobile, password);
+    const server = fakeServer().reply(72, CATEGORIES);
+    await renderScreen('LANDING');
+    await storedSignInDone(server, mobile !== undefined);
+
+    expect(globalStore.getMobileNumber()).toBe(mobile ?? null);
+    expect(globalStore.getPassword()).toBe(password ?? null);
+    expect(server.sent(4)).toEqual(
+      mobile === undefined
+        ? []
+        : [
+            [
+              ['code', '4'],
+              ['username', mobile],
+              ['password', sentPassword],
+            ],
+          ],
+    );
+  });
+
+  it('takes the profile from an accepted sign-in, silently', async () => {
+    const alerts = recordAlerts();
+    await store('0772100200', 'secret');
+    const server = fakeServer().reply(72, CATEGORIES).reply(4, [PROFILE]);
+    await renderScreen('LANDING');
+    await storedSignInDone(server, true);
+    expect(globalStore.getUser_id()).toBe('41');
+    expect(globalStore.getFirstName()).toBe('Amina');
+    expect(globalStore.getLastName()).toBe('Nakato');
+    expect(globalStore.getEmail_add()).toBe('amina@example.ug');
+    expect(globalStore.getPhysicalAddress()).toBe('Ntinda, Kampala');
+    expect(alerts).toEqual([]);
+  });
+
+  it('stays signed out and silent when the sign-in is refused', async () => {
+    const alerts = recordAlerts();
+    await store('0772100200', 'old');
+    const server = fakeServer()
+      .reply(72, CATEGORIES)
+      .reply(4, [{ resp_remark_: 'fail', resp_result_: 'Wrong password' }]);
+    await renderScreen('LANDING');
+    await storedSignInDone(server, true);
+    expect(globalStore.getUser_id()).toBe('');
+    expect(globalStore.getMobileNumber()).toBe('0772100200');
+    expect(alerts).toEqual([]);
+  });
+
+  it('shows the network failure once for each request that could not be sent', async () => {
+    const alerts = recordAlerts();
+    await store('0772100200', 'secret');
+    const server = fakeServer().reply(72, new NetworkDown()).reply(4, new NetworkDown());
+    await renderScreen('LANDING');
+    await storedSignInDone(server, true);
+    expect(alerts).toEqual([
+      ['Failure', 'Network Connection Failure'],
+      ['Failure', 'Network Connection Failure'],
+    ]);
+    expect(globalStore.getUser_id()).toBe('');
+  });
+
+  it('logs a storage that cannot be read and does not sign in', async () => {
+    const alerts = recordAlerts();
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await store('0772100200');
+    memoryStorage('credentials').breakWith(new Error('keystore locked'));
+    const server = fakeServer().reply(72, CATEGORIES);
+    await renderScreen('LANDING');
+    await waitFor(() => expect(logged).toHaveBeenCalled());
+    await act(async () => {});
+    expect(server.sent(4)).toEqual([]);
+    expect(globalStore.getMobileNumber()).toBe('');
+    expect(logged).toHaveBeenCalledWith('Something went wrong', expect.any(Error));
+    expect(alerts).toEqual([]);
+  });
+});
+
+describe('LANDING search', () => {
+  it.each([
+    ['carries the typed text to the item list once', 'sugar', [['search', 'sugar']]],
+    ['opens the item list unfiltered after the field was emptied', '', []],
+  ])('%s', async (_, typed, searchField) => {
+    const server = fakeServer().reply(72, CATEGORIES);
+    await renderScreen('LANDING');
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'rice');
+    expect(globalStore.getSearch()).toBe('rice');
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), typed);
+    fireEvent.press(screen.getByText('Search'));
+
+    expect(await screen.findByLabelText('Next page')).toBeOnTheScreen();
+    expect(server.last(72)).toEqual([
+      ['code', '72'],
+      ['buyer_type', 'CLIENT'],
+      ['page_index', '0'],
+      ...searchField,
+    ]);
+    expect(globalStore.getSearch()).toBe('');
+  });
+});

@@ -1,0 +1,36 @@
+import { useCallback, useState } from 'react';
+
+import { DEFAULT_CAPTION } from '../../components/BusyStrip';
+import { type RequestForm, type Row, sendRequest, showNetworkFailure } from '../../protocol';
+import { globalStore } from '../../store';
+
+/**
+ * The grid of the landing and sub-category pages and the one request that fills it. An
+ * accepted reply replaces the tiles; a refusal keeps them without a word; a failure keeps
+ * them and says so. The busy strip shows from creation until the first reply.
+ */
+export function useCategoryGrid<T>(form: RequestForm, read: (row: Row) => T) {
+  const [categories, setCategories] = useState<T[]>([]);
+  const [processing, setProcessing] = useState(true);
+  const [caption_message] = useState(DEFAULT_CAPTION);
+
+  const transactions_fetch = useCallback(async () => {
+    setProcessing(true);
+    const outcome = await sendRequest(form);
+    if (outcome.kind === 'accepted') setCategories(outcome.rows.map(read));
+    if (outcome.kind === 'failure') showNetworkFailure(form.code);
+    setProcessing(false);
+  }, [form, read]);
+
+  return { categories, processing, caption_message, transactions_fetch };
+}
+
+/** The search field's text; every change also goes to the store, where the item list takes it. */
+export function useSearchText(): [search: string, onChangeSearch: (text: string) => void] {
+  const [search, setSearch] = useState('');
+  const onChangeSearch = useCallback((text: string) => {
+    setSearch(text);
+    globalStore.setSearch(text);
+  }, []);
+  return [search, onChangeSearch];
+}

@@ -1,0 +1,29 @@
+/**
+ * Paging of the item list. The counter `page_index` is the page the next request asks for:
+ * once page p is shown it stands at p + 1. A request goes out with a step: "next" asks for the
+ * counter's page, "back" for the one before the page shown, "" (regaining focus) for the page
+ * shown again.
+ */
+export type Step = 'next' | 'back' | '';
+
+/** The page a request with this step asks for; never below page 0. */
+export function pageAskedFor(page_index: number, step: Step): number {
+  const shown = page_index - 1;
+  if (step === 'next') return page_index;
+  if (step === 'back') return Math.max(shown - 1, 0);
+  return Math.max(shown, 0);
+}
+
+/**
+ * The counter once the server has answered the request for page `asked`. A page shown puts it
+ * just past that page. A refused onward step falls back by one, so the next press asks for the
+ * last page that was there again; a refused back or repeat request starts over from page 0.
+ */
+export function counterAfterReply(
+  asked: number,
+  step: Step,
+  reply: 'accepted' | 'refused',
+): number {
+  if (reply === 'accepted') return asked + 1;
+  return step === 'next' ? Math.max(asked - 1, 0) : 0;
+}
