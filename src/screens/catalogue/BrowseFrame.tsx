@@ -11,22 +11,19 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { type useCategoryGrid, useSearchText } from './browsePage';
 import { BusyStrip } from '../../components/BusyStrip';
 import { RemotePicture } from '../../components/RemotePicture';
 import { colors, sizes } from '../../components/theme';
+import { openRoute } from '../../shell/openRoute';
+import { type ScreenProps } from '../../shell/routes';
 import { globalStore } from '../../store';
 
 const banner = require('../../../assets/landing1_pic1.png');
 
 type Props<T> = {
-  /** The banner reloads the grid. */
-  onReload: () => void;
-  search: string;
-  onChangeSearch: (text: string) => void;
-  onSearch: () => void;
-  processing: boolean;
-  caption_message: string;
-  tiles: readonly T[];
+  navigation: ScreenProps<'LANDING' | 'LANDING2'>['navigation'];
+  grid: ReturnType<typeof useCategoryGrid<T>>;
   tileName: (tile: T) => string;
   /** Path of the tile's picture below the picture base. */
   tilePicture: (tile: T) => string;
@@ -34,17 +31,19 @@ type Props<T> = {
 };
 
 /**
- * The frame the landing and sub-category pages share: the banner, the search row, and a
- * scrolling grid of picture tiles, two a row, under the busy strip.
+ * The frame the landing and sub-category pages share: the banner, which reloads the grid; the
+ * search row, whose text travels to the item list through the store; and a scrolling grid of
+ * picture tiles, two a row, under the busy strip.
  */
-export function BrowseFrame<T>(props: Props<T>) {
-  const { tiles, tileName, tilePicture, onOpen } = props;
+export function BrowseFrame<T>({ navigation, grid, tileName, tilePicture, onOpen }: Props<T>) {
+  const [search, onChangeSearch] = useSearchText();
+  const onSearch = () => openRoute(navigation, 'ITEM_LIST', { search });
   const [side] = useState(() => Math.round(Dimensions.get('window').width * 0.4));
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <Pressable
         style={styles.banner}
-        onPress={props.onReload}
+        onPress={grid.transactions_fetch}
         accessibilityRole="button"
         accessibilityLabel="Reload categories"
       >
@@ -54,23 +53,19 @@ export function BrowseFrame<T>(props: Props<T>) {
         <TextInput
           style={styles.searchField}
           placeholder="Search"
-          value={props.search}
-          onChangeText={props.onChangeSearch}
-          onSubmitEditing={props.onSearch}
-          returnKeyType="search"
+          value={search}
+          onChangeText={onChangeSearch}
         />
-        <Pressable style={styles.searchButton} onPress={props.onSearch} accessibilityRole="button">
+        <Pressable style={styles.searchButton} onPress={onSearch} accessibilityRole="button">
           <Text style={styles.searchLabel}>Search</Text>
         </Pressable>
       </View>
       <FlatList
-        data={tiles}
+        data={grid.categories}
         numColumns={2}
         keyExtractor={(_, index) => String(index)}
         columnWrapperStyle={styles.row}
-        ListHeaderComponent={
-          <BusyStrip visible={props.processing} caption={props.caption_message} />
-        }
+        ListHeaderComponent={<BusyStrip visible={grid.processing} caption={grid.caption_message} />}
         renderItem={({ item }) => (
           <Pressable
             style={styles.tile}

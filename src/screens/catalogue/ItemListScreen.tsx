@@ -90,36 +90,27 @@ export function ItemListScreen({ navigation, route }: ScreenProps<'ITEM_LIST'>) 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <View style={styles.bar}>
-        <Pressable
-          style={styles.iconButton}
+        <BarIcon
+          icon="ios-chevron-back"
+          label="Back to sub-categories"
           onPress={() => openRoute(navigation, 'LANDING2', { cat_id })}
-          accessibilityRole="button"
-          accessibilityLabel="Back to sub-categories"
-        >
-          <Icon name="ios-chevron-back" color={colors.white} />
-        </Pressable>
+        />
         <Pressable style={styles.refresh} onPress={refresh} accessibilityRole="button">
           <Text style={styles.refreshLabel}>Refresh </Text>
           <Icon name="ios-refresh" color={colors.white} size={20} />
         </Pressable>
         {page_index > 0 ? (
-          <Pressable
-            style={styles.iconButton}
+          <BarIcon
+            icon="ios-arrow-back-sharp"
+            label="Previous page"
             onPress={() => void transactions_fetch('back')}
-            accessibilityRole="button"
-            accessibilityLabel="Previous page"
-          >
-            <Icon name="ios-arrow-back-sharp" color={colors.white} />
-          </Pressable>
+          />
         ) : null}
-        <Pressable
-          style={styles.iconButton}
+        <BarIcon
+          icon="ios-arrow-forward-sharp"
+          label="Next page"
           onPress={() => void transactions_fetch('next')}
-          accessibilityRole="button"
-          accessibilityLabel="Next page"
-        >
-          <Icon name="ios-arrow-forward-sharp" color={colors.white} />
-        </Pressable>
+        />
       </View>
       <FlatList
         data={items}
@@ -139,6 +130,19 @@ export function ItemListScreen({ navigation, route }: ScreenProps<'ITEM_LIST'>) 
         windowSize={3}
       />
     </SafeAreaView>
+  );
+}
+
+function BarIcon({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.iconButton}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Icon name={icon} color={colors.white} />
+    </Pressable>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 
 import { BrowseFrame } from './BrowseFrame';
-import { useCategoryGrid, useSearchText } from './browsePage';
+import { useCategoryGrid } from './browsePage';
 import { type CategoryRow, categoryRow } from './catalogueRows';
 import {
   categoriesRequest,
@@ -21,11 +21,8 @@ const categoryPicture = (row: CategoryRow) => row.cat_image;
 /** LANDING: the shop's categories and the search field; signs in with what the phone kept. */
 export function LandingScreen({ navigation }: ScreenProps<'LANDING'>) {
   const [form] = useState(categoriesRequest);
-  const { categories, processing, caption_message, transactions_fetch } = useCategoryGrid(
-    form,
-    categoryRow,
-  );
-  const [search, onChangeSearch] = useSearchText();
+  const grid = useCategoryGrid(form, categoryRow);
+  const { transactions_fetch } = grid;
 
   // Silent: a refusal leaves the shopper signed out and shows nothing.
   const login_user = useCallback(async () => {
@@ -60,13 +57,8 @@ export function LandingScreen({ navigation }: ScreenProps<'LANDING'>) {
 
   return (
     <BrowseFrame
-      onReload={transactions_fetch}
-      search={search}
-      onChangeSearch={onChangeSearch}
-      onSearch={() => openRoute(navigation, 'ITEM_LIST', { search })}
-      processing={processing}
-      caption_message={caption_message}
-      tiles={categories}
+      navigation={navigation}
+      grid={grid}
       tileName={categoryName}
       tilePicture={categoryPicture}
       onOpen={(row) =>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { BrowseFrame } from './BrowseFrame';
-import { useCategoryGrid, useSearchText } from './browsePage';
+import { useCategoryGrid } from './browsePage';
 import { type SubCategoryRow, subCategoryRow } from './catalogueRows';
 import { subCategoriesRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
@@ -14,11 +14,8 @@ const subCategoryPicture = (row: SubCategoryRow) => row.sub_cat_image;
 export function SubCategoriesScreen({ navigation, route }: ScreenProps<'LANDING2'>) {
   const [cat_id] = useState(() => readParam(route.params, 'cat_id', '0'));
   const [form] = useState(() => subCategoriesRequest({ cat_id }));
-  const { categories, processing, caption_message, transactions_fetch } = useCategoryGrid(
-    form,
-    subCategoryRow,
-  );
-  const [search, onChangeSearch] = useSearchText();
+  const grid = useCategoryGrid(form, subCategoryRow);
+  const { transactions_fetch } = grid;
 
   useEffect(() => {
     void transactions_fetch();
@@ -26,13 +23,8 @@ export function SubCategoriesScreen({ navigation, route }: ScreenProps<'LANDING2
 
   return (
     <BrowseFrame
-      onReload={transactions_fetch}
-      search={search}
-      onChangeSearch={onChangeSearch}
-      onSearch={() => openRoute(navigation, 'ITEM_LIST', { search })}
-      processing={processing}
-      caption_message={caption_message}
-      tiles={categories}
+      navigation={navigation}
+      grid={grid}
       tileName={subCategoryName}
       tilePicture={subCategoryPicture}
       onOpen={(row) =>
