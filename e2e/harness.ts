@@ -13,8 +13,7 @@ import { buildWeb, isStale } from '../server/tools/web-build.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, 'e2e', '.out');
-const DIST = path.join(OUT, 'dist');
-const PORT_FILE = path.join(OUT, 'port');
+const KEEP_BUILDS = 3;
 
 export const ENDPOINT_PATH = '/app_api/api_script1.php';
 export const DEMO = { mobile: '256700123456', password: 'e2e-demo-password' };
@@ -35,21 +34,87 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/**
- * The port the web export was built for, building it first when needed. The app's server
- * address is fixed at build time, so one build serves every test file of a run: they run one
- * after another, each starting its server on this port.
- */
-async function preparedPort(): Promise<number> {
-  fs.mkdirSync(OUT, { recursive: true });
-  const previous = fs.existsSync(PORT_FILE) ? Number(fs.readFileSync(PORT_FILE, 'utf8')) : 0;
-  if (previous > 0 && (await portIsFree(previous))) {
-    if (!isStale(ROOT, DIST, `http://127.0.0.1:${previous}`)) return previous;
+const distFor = (port: number) => path.join(OUT, `dist-${port}`);
+const lockFor = (port: number) => path.join(OUT, `dist-${port}.lock`);
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
   }
-  const port = previous > 0 && (await portIsFree(previous)) ? previous : await freePort();
-  buildWeb(ROOT, DIST, `http://127.0.0.1:${port}`);
-  fs.writeFileSync(PORT_FILE, String(port));
-  return port;
+}
+
+/** Takes the build made for `port` for this process; false when another live run holds it. */
+function claim(port: number): boolean {
+  const lock = lockFor(port);
+  try {
+    fs.writeFileSync(lock, String(process.pid), { flag: 'wx' });
+    return true;
+  } catch {
+    const holder = Number(fs.readFileSync(lock, 'utf8'));
+    if (holder === process.pid) return true;
+    if (holder > 0 && isAlive(holder)) return false;
+    fs.rmSync(lock, { force: true }); // left by a run that has ended
+    return claim(port);
+  }
+}
+
+function release(port: number): void {
+  const lock = lockFor(port);
+  if (fs.existsSync(lock) && Number(fs.readFileSync(lock, 'utf8')) === process.pid) fs.rmSync(lock);
+}
+
+/** Builds kept from earlier runs, newest first. */
+function earlierBuilds(): number[] {
+  if (!fs.existsSync(OUT)) return [];
+  return fs
+    .readdirSync(OUT)
+    .map((name) => /^dist-(\d+)$/.exec(name))
+    .filter((match): match is RegExpExecArray => match !== null)
+    .map((match) => Number(match[1]))
+    .sort((a, b) => fs.statSync(distFor(b)).mtimeMs - fs.statSync(distFor(a)).mtimeMs);
+}
+
+/**
+ * A port with a current web export built for it, held by this process. The app's server
+ * address is fixed at build time, so a build is kept per port and reused by later test files
+ * and runs; runs going on at the same time (several developers) each hold a build of their own.
+ */
+async function preparedPort(): Promise<{ port: number; dist: string }> {
+  fs.mkdirSync(OUT, { recursive: true });
+  const builds = earlierBuilds();
+  for (const port of builds) {
+    if (!claim(port)) continue;
+    if ((await portIsFree(port)) && !isStale(ROOT, distFor(port), `http://127.0.0.1:${port}`)) {
+      return { port, dist: distFor(port) };
+    }
+    release(port);
+  }
+  // Rebuild the newest build's port when it is free, else start a build on a new port.
+  let port = 0;
+  for (const candidate of builds) {
+    if (claim(candidate)) {
+      if (await portIsFree(candidate)) {
+        port = candidate;
+        break;
+      }
+      release(candidate);
+    }
+  }
+  if (port === 0) {
+    port = await freePort();
+    claim(port);
+  }
+  buildWeb(ROOT, distFor(port), `http://127.0.0.1:${port}`);
+  for (const old of earlierBuilds().slice(KEEP_BUILDS)) {
+    if (old !== port && claim(old)) {
+      fs.rmSync(distFor(old), { recursive: true, force: true });
+      release(old);
+    }
+  }
+  return { port, dist: distFor(port) };
 }
 
 /** Debian's Chromium, or the one that CHROMIUM_PATH names. */
@@ -74,7 +139,7 @@ export interface Shop {
 
 /** Starts the shop server on a fresh data file, serving a current web export, and Chromium. */
 export async function startShop(): Promise<Shop> {
-  const port = await preparedPort();
+  const { port, dist } = await preparedPort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-e2e-'));
   const settings = readSettings(
     {
@@ -82,7 +147,7 @@ export async function startShop(): Promise<Shop> {
       DATA_FILE: path.join(dataDir, 'shop.sqlite'),
       PICTURES_DIR: path.join(dataDir, 'pictures'),
       UPLOADS_DIR: path.join(dataDir, 'uploads'),
-      DIST_DIR: DIST,
+      DIST_DIR: dist,
       DEMO_MOBILE: DEMO.mobile,
       DEMO_PASSWORD: DEMO.password,
       MOMO_SANDBOX_DELAY_MS: '500',
@@ -110,6 +175,7 @@ export async function startShop(): Promise<Shop> {
     close: async () => {
       await browser.close();
       await server.close();
+      release(port);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

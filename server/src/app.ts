@@ -12,6 +12,7 @@ import { registerDirectionsStandIn } from './directions';
 import { registerEndpoint } from './endpoint';
 import { offlineMobileMoney, sandboxMobileMoney } from './momo';
 import { ensurePictures } from './pictures/draw';
+import { productList } from './products';
 import { refusal } from './protocol/reply';
 import { type Settings } from './settings';
 import { registerWebApp } from './web/static';
@@ -22,8 +23,6 @@ const FORM_LIMITS = {
   fieldSize: 64 * 1024,
   fields: 500,
   files: 1,
-  parts: 501,
-  headerPairs: 100,
 };
 
 /**
@@ -64,10 +63,13 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
     await app.register(cors, { origin: settings.corsOrigins });
     await app.register(multipart, {
-      limits: { ...FORM_LIMITS, fileSize: settings.photoMaxBytes },
+      limits: { ...FORM_LIMITS, parts: FORM_LIMITS.fields + 1, fileSize: settings.photoMaxBytes },
       throwFileSizeLimit: true,
     });
-    registerEndpoint(app, makeHandlers({ db, settings, momo }));
+    registerEndpoint(app, makeHandlers({ db, settings, momo, products: productList(db) }), {
+      ...FORM_LIMITS,
+      fileSize: settings.photoMaxBytes,
+    });
     await app.register(fastifyStatic, {
       root: settings.picturesDir,
       prefix: '/api/',

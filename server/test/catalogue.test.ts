@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { isRefusal, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -192,6 +194,24 @@ describe('code 10: the cart products', () => {
         pid,
       );
     }
+  });
+});
+
+describe('catalogue changes', () => {
+  it('shows a price the shop changed in the database file while the server runs', async () => {
+    const shop = new Database(server.settings.dataFile);
+    try {
+      shop.prepare('UPDATE products SET unit_price = 1234 WHERE pid = 5').run();
+    } finally {
+      shop.close();
+    }
+    const [row] = await server.post([
+      ['code', '10'],
+      ['pid', "aaaaaa','5"],
+    ]);
+    assert.equal(row.unit_price, '1234');
+    const items = await page(0);
+    assert.equal(items.find((item) => item.pid === '5')?.unit_price, '1234');
   });
 });
 

@@ -5,7 +5,7 @@ import { newOrderId, orderFields, startServer, type Fields, type TestServer } fr
 
 let server: TestServer;
 before(async () => {
-  server = await startServer({ PHOTO_MAX_BYTES: '65536' });
+  server = await startServer({ PHOTO_MAX_BYTES: '16384' });
 });
 after(() => server.close());
 
@@ -91,7 +91,21 @@ describe('hostile requests', () => {
           ]),
       ],
       [
-        'photo too large',
+        // Under the size up to which a body is read whole, over the photo limit.
+        'photo too large, small body',
+        () =>
+          server.postRaw(
+            [
+              ['code', '13'],
+              ['custome_mobile', '256772000111'],
+              ['custome_email', ''],
+              ['custome_detail', 'big photo'],
+            ],
+            { name: 'big.png', type: 'image/png', data: Buffer.alloc(20_000, 1) },
+          ),
+      ],
+      [
+        'photo too large, streamed body',
         () =>
           server.postRaw(
             [

@@ -6,7 +6,7 @@ import { isRefusal, startServer, type Fields, type TestServer } from './helpers'
 
 let server: TestServer;
 before(async () => {
-  server = await startServer({ PHOTO_MAX_BYTES: '65536' });
+  server = await startServer({ PHOTO_MAX_BYTES: '400000' });
 });
 after(() => server.close());
 
@@ -53,7 +53,20 @@ describe('code 13: special orders', () => {
       assert.equal(type, 'image/png');
       assert.deepEqual(fs.readFileSync(`${server.settings.uploadsDir}/${file}`), PNG);
     }
-    assert.deepEqual(fs.readdirSync(server.settings.uploadsDir).length, 4);
+    assert.equal(fs.readdirSync(server.settings.uploadsDir).length, 4);
+  });
+
+  it('stores a large photo, which is streamed rather than read whole, the same way', async () => {
+    const large = Buffer.concat([PNG, Buffer.alloc(300_000, 9)]);
+    const [row] = await server.post(order('with a large photo'), {
+      name: 'large.png',
+      type: 'image/png',
+      data: large,
+    });
+    assert.equal(row.resp_remark_, 'success');
+    const last = stored().at(-1);
+    assert.equal(last?.custome_detail, 'with a large photo');
+    assert.deepEqual(fs.readFileSync(`${server.settings.uploadsDir}/${last?.photo_file}`), large);
   });
 
   it('refuses photos that are not pictures, or whose type and content disagree', async () => {

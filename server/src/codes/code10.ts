@@ -1,24 +1,22 @@
 import { parsePidList } from '../pidList';
 import { type Context, type Handler } from './context';
 import { Refusal, required } from '../protocol/form';
-import { refusal, rowOf, textOf, type Row } from '../protocol/reply';
+import { refusal, textOf, type Row } from '../protocol/reply';
 
 /** Code 10: the cart's products as the shop prices them, and the transport rate. */
-export function code10({ db, settings }: Context): Handler {
-  const product = db.prepare(
-    'SELECT pid, name, image, units, unit_price, instant_price FROM products WHERE pid = ?',
-  );
+export function code10({ settings, products }: Context): Handler {
   const rate = textOf(settings.transportRate);
   return (form) => {
     const pids = parsePidList(required(form, 'pid', 'product list'));
     if (pids === null) throw new Refusal('The cart holds an unknown product.');
+    const { byPid } = products();
     const rows: Row[] = [];
     const seen = new Set<number>();
     for (const pid of pids) {
-      if (seen.has(pid)) continue;
+      const found = byPid.get(pid);
+      if (!found || seen.has(pid)) continue;
       seen.add(pid);
-      const found = product.get(pid) as Record<string, unknown> | undefined;
-      if (found) rows.push(rowOf(found));
+      rows.push(found.cartRow);
     }
     if (rows.length === 0) {
       return refusal(

@@ -3,7 +3,7 @@ import { Refusal, idNumber, boundedText, required, wholeNumber, type Form } from
 import { refusal, rowOf } from '../protocol/reply';
 
 /** Code 72: the categories, the sub-categories of one category, or one page of items. */
-export function code72({ db, settings }: Context): Handler {
+export function code72({ db, settings, products }: Context): Handler {
   const categories = db.prepare(
     'SELECT cat_id, category, cat_image FROM categories ORDER BY cat_id',
   );
@@ -14,18 +14,6 @@ export function code72({ db, settings }: Context): Handler {
       ORDER BY s.sub_cat_id`,
   );
   const categoryExists = db.prepare('SELECT 1 FROM categories WHERE cat_id = ?').pluck();
-  const items = db.prepare(
-    `SELECT p.pid, p.name, p.image, p.units, p.unit_price, p.instant_price, p.description,
-            c.category, s.sub_category
-       FROM products p
-       JOIN categories c ON c.cat_id = p.cat_id
-       JOIN sub_categories s ON s.sub_cat_id = p.sub_cat_id
-      WHERE (@cat_id IS NULL OR p.cat_id = @cat_id)
-        AND (@sub_cat_id IS NULL OR p.sub_cat_id = @sub_cat_id)
-        AND (@search IS NULL OR instr(p.search_text, @search) > 0)
-      ORDER BY p.pid
-      LIMIT @limit OFFSET @offset`,
-  );
   const categoryRows = () => categories.all().map((row) => rowOf(row as Record<string, unknown>));
 
   // "0" is how the app says "no filter".
@@ -44,17 +32,24 @@ export function code72({ db, settings }: Context): Handler {
         search === undefined || search.trim() === ''
           ? null
           : boundedText(search.trim(), 'search text', 200).toLowerCase();
-      const rows = items.all({
-        cat_id: filter(form, 'cat_id', 'category'),
-        sub_cat_id: filter(form, 'sub_cat_id', 'sub-category'),
-        search: needle,
-        limit: settings.pageSize,
-        offset: page * settings.pageSize,
-      });
+      const catId = filter(form, 'cat_id', 'category');
+      const subCatId = filter(form, 'sub_cat_id', 'sub-category');
+      const { all } = products();
+      const matching =
+        catId === null && subCatId === null && needle === null
+          ? all
+          : all.filter(
+              (p) =>
+                (catId === null || p.catId === catId) &&
+                (subCatId === null || p.subCatId === subCatId) &&
+                (needle === null || p.searchText.includes(needle)),
+            );
+      const start = page * settings.pageSize;
+      const rows = matching.slice(start, start + settings.pageSize).map((p) => p.row);
       if (rows.length === 0) {
         return refusal(page === 0 ? 'No items match your choice.' : 'There are no more items.');
       }
-      return rows.map((row) => rowOf(row as Record<string, unknown>));
+      return rows;
     }
     if (form.has('cat_id')) {
       const catId = filter(form, 'cat_id', 'category');

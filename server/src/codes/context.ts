@@ -1,5 +1,6 @@
 import { type Db } from '../db/database';
 import { type MobileMoney } from '../momo';
+import { type ProductList } from '../products';
 import { type Form } from '../protocol/form';
 import { type Row } from '../protocol/reply';
 import { type Settings } from '../settings';
@@ -9,6 +10,8 @@ export interface Context {
   db: Db;
   settings: Settings;
   momo: MobileMoney;
+  /** The products as last read from the database. */
+  products: () => ProductList;
 }
 
 /** Answers one request; throws a Refusal for a request it turns down. */

@@ -1,0 +1,69 @@
+import { type Db } from './db/database';
+import { rowOf, type Row } from './protocol/reply';
+
+/** One product as the item pages answer it, with what its filters look at. */
+export interface Product {
+  pid: number;
+  catId: number;
+  subCatId: number;
+  searchText: string;
+  /** The item row, already in reply form. */
+  row: Row;
+  /** The cart row (code 10), already in reply form. */
+  cartRow: Row;
+}
+
+export interface ProductList {
+  /** Every product in pid order. */
+  all: Product[];
+  byPid: Map<number, Product>;
+}
+
+/**
+ * The products, read from SQLite once and read again only when another connection has changed
+ * the file (the shop editing its catalogue): item pages and carts then need no query and no
+ * row conversion per request. The server itself never writes products.
+ */
+export function productList(db: Db): () => ProductList {
+  const version = db.prepare('PRAGMA data_version').pluck();
+  const products = db.prepare(
+    `SELECT p.pid, p.cat_id, p.sub_cat_id, p.search_text, p.name, p.image, p.units, p.unit_price,
+            p.instant_price, p.description, c.category, s.sub_category
+       FROM products p
+       JOIN categories c ON c.cat_id = p.cat_id
+       JOIN sub_categories s ON s.sub_cat_id = p.sub_cat_id
+      ORDER BY p.pid`,
+  );
+  let seen = -1;
+  let list: ProductList = { all: [], byPid: new Map() };
+  const load = () => {
+    const all = (products.all() as Record<string, unknown>[]).map((record): Product => {
+      const { cat_id, sub_cat_id, search_text, ...fields } = record;
+      const row = rowOf(fields);
+      return {
+        pid: Number(record.pid),
+        catId: Number(cat_id),
+        subCatId: Number(sub_cat_id),
+        searchText: String(search_text),
+        row,
+        cartRow: {
+          pid: row.pid,
+          name: row.name,
+          image: row.image,
+          units: row.units,
+          unit_price: row.unit_price,
+          instant_price: row.instant_price,
+        },
+      };
+    });
+    list = { all, byPid: new Map(all.map((product) => [product.pid, product])) };
+  };
+  return () => {
+    const now = version.get() as number;
+    if (now !== seen) {
+      load();
+      seen = now;
+    }
+    return list;
+  };
+}
