@@ -106,7 +106,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   searchLabel: { color: colors.white, fontSize: sizes.body, fontWeight: 'bold' },
-  row: { justifyContent: 'space-around' },
+  // The last tile of an odd count stays on the left.
+  row: { justifyContent: 'space-between', paddingHorizontal: '2%' },
   tile: { width: '47%', alignItems: 'center', paddingVertical: sizes.gap },
   tileName: { marginTop: 4, fontSize: sizes.body, color: colors.text, textAlign: 'center' },
 });
