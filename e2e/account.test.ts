@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { type Page } from 'playwright-core';
+
+import { DEMO, openApp, startShop, type Shop } from './harness';
+
+let shop: Shop;
+before(async () => {
+  shop = await startShop();
+});
+after(() => shop?.close());
+
+/** Waits for the in-page alert, checks its two texts and dismisses it with "OK". */
+async function expectAlert(page: Page, title: string, message: string | RegExp) {
+  const dialog = page.getByRole('alert');
+  await dialog.waitFor();
+  const texts = (await dialog.locator('div[dir="auto"]').allTextContents()).slice(0, 2);
+  assert.equal(texts[0], title);
+  if (typeof message === 'string') assert.equal(texts[1], message);
+  else assert.match(texts[1], message);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Chooses MY ACCOUNT while signed out: the page sends the shopper to the sign-in screen. */
+async function goToSignIn(page: Page) {
+  await page.getByRole('tab', { name: 'MY ACCOUNT' }).click();
+  await expectAlert(page, 'Please', 'Login in First');
+  await page.getByPlaceholder('MOBILE').waitFor();
+}
+
+describe('account journeys', () => {
+  it('creates an account, is welcomed by name, and is signed in silently after a reload', async () => {
+    const { page, answered } = await openApp(shop);
+    await goToSignIn(page);
+    await button(page, 'SIGN UP').click();
+
+    await page.getByPlaceholder('Your Name').fill('Amina');
+    await page.getByPlaceholder('Phone Number').fill('0772418536');
+    await page.getByPlaceholder('Set Password').fill('kabira-77');
+    await page.getByPlaceholder('Confirm Password').fill('kabira-77');
+    await button(page, 'ENTER').click();
+
+    const created = await answered('1');
+    assert.deepEqual(
+      created.fields.map(([name]) => name),
+      [
+        'code',
+        'mobileNumber',
+        'firstName',
+        'lastName',
+        'email_add',
+        'physicalAddress',
+        'relation',
+        'password',
+      ],
+    );
+    await expectAlert(page, 'success', /^Welcome Amina ! /);
+
+    // The next start signs in with what the save stored, new password included.
+    await page.reload();
+    const signIn = await answered('4');
+    assert.deepEqual(signIn.fields, [
+      ['code', '4'],
+      ['username', '0772418536'],
+      ['password', 'kabira-77'],
+    ]);
+    assert.equal((signIn.rows as { resp_remark_: string }[])[0].resp_remark_, 'success');
+    // Let the page take in the reply: My Account shows the profile only when made after it.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+
+    await page.getByRole('tab', { name: 'MY ACCOUNT' }).click();
+    await page.getByText('Amina', { exact: true }).filter({ visible: true }).waitFor();
+    assert.equal(await page.getByRole('alert').count(), 0);
+  });
+
+  it('shows the server refusal of a wrong password and stays on the sign-in screen', async () => {
+    const { page, answered } = await openApp(shop);
+    await goToSignIn(page);
+
+    await page.getByPlaceholder('MOBILE').fill(DEMO.mobile);
+    await page.getByPlaceholder('PASSWORD').fill('not-the-password');
+    await button(page, 'SIGN IN').click();
+
+    const refused = await answered('4');
+    const [first] = refused.rows as { resp_remark_: string; resp_result_: string }[];
+    assert.equal(first.resp_remark_, 'fail');
+    await expectAlert(page, 'fail', first.resp_result_);
+    await button(page, 'SIGN IN').waitFor();
+  });
+
+  it('goes from WALLET to DEPOSITE1 and back with the balance unchanged', async () => {
+    const { page } = await openApp(shop);
+    await goToSignIn(page);
+    await page.getByRole('tab', { name: 'MY ACCOUNT' }).click();
+    // The wallet row is laid out but unseen; its arrow still opens the wallet.
+    await page.getByRole('button', { name: 'Open wallet' }).click();
+
+    const balance = page.getByText('USH 100,000').filter({ visible: true });
+    assert.equal(await balance.textContent(), ' USH 100,000 ');
+    await button(page, 'Deposite').click();
+    await page.getByPlaceholder('Amount', { exact: true }).filter({ visible: true }).fill('25000');
+    await button(page, 'DEPOSITE').click();
+
+    await button(page, 'Deposite').waitFor();
+    assert.equal(await balance.textContent(), ' USH 100,000 ');
+    assert.equal(
+      await page.getByPlaceholder('Amount', { exact: true }).filter({ visible: true }).count(),
+      0,
+    );
+  });
+});
