@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { buildServer } from '../src/app';
+import { readSettings } from '../src/settings';
+
+describe('start-up', () => {
+  it('migrates and seeds a fresh file once, and keeps its data and pending payments on restart', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-start-'));
+    const env = {
+      DATA_FILE: path.join(dir, 'data', 'shop.sqlite'),
+      PICTURES_DIR: path.join(dir, 'pictures'),
+      DIST_DIR: path.join(dir, 'no-dist'),
+      LOG_LEVEL: 'silent',
+      MOMO_SANDBOX_DELAY_MS: '10',
+    };
+    try {
+      const first = await buildServer(readSettings(env));
+      await first.close();
+      const file = new Database(env.DATA_FILE);
+      assert.equal(file.pragma('journal_mode', { simple: true }), 'wal');
+      assert.equal(file.pragma('user_version', { simple: true }), 1);
+      const counts = () =>
+        file
+          .prepare(
+            'SELECT (SELECT count(*) FROM products) AS p, (SELECT count(*) FROM orders) AS o',
+          )
+          .get();
+      const before = counts();
+      // A payment left pending when the server stopped.
+      const order = file
+        .prepare("SELECT order_id, user_id FROM orders WHERE status = 'pending'")
+        .get() as {
+        order_id: string;
+        user_id: number;
+      };
+      file
+        .prepare(
+          `INSERT INTO api_ref (tx_id, user_id, ref_amount, source_account, dest_account, tx_channel, tx_type, created_at)
+           VALUES (?, ?, 1000, '256772000111', '256772000111', 'MTN', 'deposit', '')`,
+        )
+        .run(order.order_id, order.user_id);
+
+      const second = await buildServer(readSettings(env));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await second.close();
+      assert.deepEqual(counts(), before);
+      const paid = file
+        .prepare('SELECT paid FROM orders WHERE order_id = ?')
+        .pluck()
+        .get(order.order_id);
+      assert.equal(paid, 1000);
+      file.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses settings that are not valid, naming them', () => {
+    const cases: [Record<string, string>, RegExp][] = [
+      [{ PORT: 'eighty' }, /PORT/],
+      [{ PORT: '70000' }, /PORT/],
+      [{ PAGE_SIZE: '0' }, /PAGE_SIZE/],
+      [{ TRANSPORT_RATE: '-5' }, /TRANSPORT_RATE/],
+      [{ MOMO_SANDBOX: 'maybe' }, /MOMO_SANDBOX/],
+      [{ DEMO_MOBILE: '12' }, /DEMO_MOBILE/],
+      [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    ];
+    for (const [env, message] of cases) assert.throws(() => readSettings(env), message);
+    const defaults = readSettings({}, '/srv/shop');
+    assert.equal(defaults.port, 8080);
+    assert.equal(defaults.pageSize, 10);
+    assert.equal(defaults.transportRate, 1000);
+    assert.equal(defaults.dataFile, '/srv/shop/data/tamarek.sqlite');
+    assert.equal(defaults.momoSandbox, true);
+  });
+});
