@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     justifyContent: 'center',
   },
-  label: { fontSize: sizes.tabLabel, fontWeight: 'bold', color: colors.white },
+  label: { fontSize: sizes.tabLabel, fontWeight: 'bold', color: colors.white, marginStart: 0 },
   noIcon: { display: 'none' },
 });
