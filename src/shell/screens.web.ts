@@ -1,6 +1,6 @@
-import { LandingScreen } from '../screens/catalogue/LandingScreen';
 import { lazyScreen } from './lazyScreen';
 import { type ScreenTable } from './screens';
+import { LandingScreen } from '../screens/catalogue/LandingScreen';
 
 export type { Screen, ScreenTable } from './screens';
 
