@@ -1,5 +1,13 @@
 import { type Context, type Handler } from './context';
-import { Refusal, boundedText, idNumber, orderId, required, type Form } from '../protocol/form';
+import {
+  Refusal,
+  boundedText,
+  idNumber,
+  orderId,
+  required,
+  textField,
+  type Form,
+} from '../protocol/form';
 import { acknowledgement } from '../protocol/reply';
 
 const WEEK_DAYS = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'];
@@ -62,7 +70,7 @@ export function code14({ db }: Context): Handler {
       throw new Refusal('Please choose how often the order is to be delivered.');
     }
     const text = (name: string, label: string, max: number) =>
-      boundedText(form.get(name) ?? '', label, max);
+      boundedText(textField(form, name), label, max);
     const made = save.immediate({
       order_id: id,
       user_id: userId,

@@ -6,6 +6,7 @@ import {
   idNumber,
   orderId,
   required,
+  textField,
   wholeNumber,
   type Form,
 } from '../protocol/form';
@@ -135,7 +136,7 @@ export function code9({ db, settings }: Context): Handler {
     const id = orderId(required(form, 'order_id', 'order id'));
     const userId = idNumber(required(form, 'user_id', 'user'), 'user');
     if (!userExists.get(userId)) throw new Refusal('Please sign in before ordering.');
-    const destination = boundedText(form.get('order_destination') ?? '', 'delivery note', 2000);
+    const destination = boundedText(textField(form, 'order_destination'), 'delivery note', 2000);
     const hour = required(form, 'delivery_hour', 'delivery time');
     if (!DELIVERY_HOURS.includes(hour)) throw new Refusal('Please choose a delivery time.');
     const quantities = entriesOf(form);

@@ -44,6 +44,12 @@ export function optional(form: Form, name: string): string | undefined {
   return value === undefined || value === '' || value === 'null' ? undefined : value;
 }
 
+/** A free text that may be left out: absent and null read as empty text. */
+export function textField(form: Form, name: string): string {
+  const value = form.get(name);
+  return value === undefined || value === 'null' ? '' : value;
+}
+
 /** Text that is stored as written, bounded so that one request cannot fill the disk. */
 export function boundedText(value: string, label: string, max: number): string {
   if (value.length > max)
