@@ -40,7 +40,12 @@ export function sandboxMobileMoney(db: Db, delayMs: number): MobileMoney {
   const submit = (refId: number) => {
     const timer = setTimeout(() => {
       timers.delete(timer);
-      complete(refId);
+      try {
+        complete(refId);
+      } catch (error) {
+        // Left pending: the next start completes it. A timer must never bring the server down.
+        console.error(`Sandbox payment ${refId} could not be completed:`, error);
+      }
     }, delayMs);
     timers.add(timer);
   };
