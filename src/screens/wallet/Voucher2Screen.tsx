@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   logo: { width: 48, height: 48, marginRight: 12 },
   inbox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   inboxPicture: { position: 'absolute', width: 44, height: 44 },
-  inboxCount: { fontSize: 12, fontWeight: 'bold', color: colors.white },
+  inboxCount: { fontSize: 12, fontWeight: 'bold', color: colors.black },
   profile: {
     flexDirection: 'row',
     alignItems: 'center',

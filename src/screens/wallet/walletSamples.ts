@@ -1,7 +1,7 @@
 /** The fixed sample contents of the wallet pages: nothing here is fetched or kept. */
 export const SAMPLE_BALANCE = ' USH 100,000 ';
 
-export const SAMPLE_FULL_NAME = 'NAKATO SARAH MUKASA';
+export const SAMPLE_FULL_NAME = 'SARAH NAKATO';
 export const SAMPLE_FIRST_NAME = 'JOSEPH';
 export const SAMPLE_PHONE = '0772418536';
 

@@ -102,6 +102,27 @@ describe('SIGN IN', () => {
     expect(screen.queryByText(' Processing, Please wait...! ', exactly)).toBeNull();
   });
 
+  it('still signs in and keeps the credentials when the reply comes after the screen was left', async () => {
+    const reply = deferred();
+    fakeServer().reply(4, reply);
+    const alerts = recordAlerts();
+    const { navigation } = await openLogin();
+    await typeCredentials('0772418536', 'kabira-77');
+    fireEvent.press(screen.getByText('SIGN IN'));
+
+    await act(async () => navigation.goBack());
+    expect(homeStack(navigation)).toBe('LANDING');
+    await act(async () => reply.resolve([acceptedSignIn]));
+    await settle();
+
+    expect(globalStore.getUser_id()).toBe('17');
+    expect(alerts).toEqual([['success', 'Welcome back, Amina!']]);
+    expect(await storedMobile()).toBe('0772418536');
+    expect(protectedStorage().snapshot()).toEqual({ password: 'kabira-77' });
+    // The gone screen opens nothing.
+    expect(homeStack(navigation)).toBe('LANDING');
+  });
+
   it('leaves a signed-in user signed in when a later sign-in is refused', async () => {
     fakeServer().reply(4, [refusedSignIn]);
     const alerts = recordAlerts();
