@@ -82,7 +82,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HELP'>) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.line}> Call us for Special Customized Order</Text>
-      <View style={styles.row}>
+      <View style={styles.callRow}>
         <Image source={callPicture} style={styles.callPicture} />
         <Pressable
           role="button"
@@ -158,6 +158,7 @@ const styles = StyleSheet.create({
   line: { fontSize: sizes.title, fontWeight: 'bold', color: colors.text },
   body: { fontSize: sizes.body, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  callRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   callPicture: { width: 48, height: 48 },
   button: {
     flexDirection: 'row',
