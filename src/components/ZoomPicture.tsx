@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -74,7 +74,9 @@ export default function ZoomPicture({ size, children }: { size: number; children
         gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}
         touchAction={zoomed ? 'none' : 'pan-y'}
       >
-        <Animated.View style={[styles.fill, moved]}>{children}</Animated.View>
+        <Animated.View style={[styles.fill, moved]}>
+          <View style={styles.picture}>{children}</View>
+        </Animated.View>
       </GestureDetector>
     </GestureHandlerRootView>
   );
@@ -83,4 +85,7 @@ export default function ZoomPicture({ size, children }: { size: number; children
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   fill: { flex: 1 },
+  // The frame takes every touch itself: a browser would otherwise start dragging the picture
+  // out of the page, which cancels the move.
+  picture: { flex: 1, pointerEvents: 'none' },
 });
