@@ -10,6 +10,7 @@ try {
   // The store is created first, before any screen: it fixes the run's order id. Its settings
   // are checked here too, so a bad one shows its name instead of a blank window.
   require('./src/store');
+  require('./src/screens/catalogue/earlyCategories').sendCategoriesEarly();
   Root = require('./src/shell/App').App;
 } catch (error) {
   console.error(error);

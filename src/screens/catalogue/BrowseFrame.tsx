@@ -43,7 +43,7 @@ export function BrowseFrame<T>({ navigation, grid, tileName, tilePicture, onOpen
     <SafeAreaView style={styles.page} edges={['top']}>
       <Pressable
         style={styles.banner}
-        onPress={grid.transactions_fetch}
+        onPress={() => void grid.transactions_fetch()}
         accessibilityRole="button"
         accessibilityLabel="Reload categories"
       >

@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { BrowseFrame } from './BrowseFrame';
 import { useCategoryGrid } from './browsePage';
 import { type CategoryRow, categoryRow } from './catalogueRows';
+import { takeEarlyCategories } from './earlyCategories';
 import {
   categoriesRequest,
   field,
@@ -51,7 +52,7 @@ export function LandingScreen({ navigation }: ScreenProps<'LANDING'>) {
   // Before the first paint, so that the categories' round trip overlaps it; the stored
   // sign-in follows and never holds the categories back.
   useLayoutEffect(() => {
-    void transactions_fetch();
+    void transactions_fetch(takeEarlyCategories());
     void getToken();
   }, [transactions_fetch, getToken]);
 

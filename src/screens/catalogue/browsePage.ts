@@ -1,7 +1,13 @@
 import { useCallback, useState } from 'react';
 
 import { DEFAULT_CAPTION } from '../../components/BusyStrip';
-import { type RequestForm, type Row, sendRequest, showNetworkFailure } from '../../protocol';
+import {
+  type Outcome,
+  type RequestForm,
+  type Row,
+  sendRequest,
+  showNetworkFailure,
+} from '../../protocol';
 import { globalStore } from '../../store';
 
 /**
@@ -14,13 +20,17 @@ export function useCategoryGrid<T>(form: RequestForm, read: (row: Row) => T) {
   const [processing, setProcessing] = useState(true);
   const [caption_message] = useState(DEFAULT_CAPTION);
 
-  const transactions_fetch = useCallback(async () => {
-    setProcessing(true);
-    const outcome = await sendRequest(form);
-    if (outcome.kind === 'accepted') setCategories(outcome.rows.map(read));
-    if (outcome.kind === 'failure') showNetworkFailure(form.code);
-    setProcessing(false);
-  }, [form, read]);
+  /** `pending` is a request of this form already under way, when there is one. */
+  const transactions_fetch = useCallback(
+    async (pending?: Promise<Outcome>) => {
+      setProcessing(true);
+      const outcome = await (pending ?? sendRequest(form));
+      if (outcome.kind === 'accepted') setCategories(outcome.rows.map(read));
+      if (outcome.kind === 'failure') showNetworkFailure(form.code);
+      setProcessing(false);
+    },
+    [form, read],
+  );
 
   return { categories, processing, caption_message, transactions_fetch };
 }

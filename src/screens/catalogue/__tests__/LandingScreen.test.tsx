@@ -7,6 +7,7 @@ import { renderScreen } from '../../../../test/renderScreen';
 import { memoryStorage } from '../../../../test/storage';
 import { keyValue } from '../../../platform/keyValue';
 import { globalStore } from '../../../store';
+import { sendCategoriesEarly } from '../earlyCategories';
 
 const STRIP = ' Processing, Please wait...! ';
 // Texts as drawn, blanks included.
@@ -55,6 +56,24 @@ describe('LANDING categories', () => {
       ['code', '72'],
       ['cat_id', '3'],
     ]);
+  });
+
+  it('takes the categories request sent at start instead of sending a second one', async () => {
+    const categories = deferred();
+    const server = fakeServer().reply(72, categories);
+    sendCategoriesEarly();
+    await renderScreen('LANDING');
+    await act(async () => categories.resolve(CATEGORIES));
+    expect(screen.getByText('Drinks')).toBeOnTheScreen();
+    expect(server.sent(72)).toHaveLength(1);
+
+    // The banner asks anew.
+    const reload = deferred();
+    server.reply(72, reload);
+    fireEvent.press(screen.getByLabelText('Reload categories'));
+    expect(server.sent(72)).toHaveLength(2);
+    await act(async () => reload.resolve(CATEGORIES.slice(1)));
+    expect(screen.queryByText('Drinks')).toBeNull();
   });
 
   it('sends the categories request first, without waiting for the stored credentials', async () => {
