@@ -5,7 +5,8 @@ import { checkProfileSave, profileSaveRequest } from './profileForm';
 import { writeStoredCredentials } from './storedCredentials';
 import { useMounted } from './useMounted';
 import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
-import { colors, sizes } from '../../components/theme';
+import { formStyles } from '../../components/formStyles';
+import { colors } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import { field, sendRequest, showNetworkFailure } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
@@ -76,7 +77,7 @@ export function ProfileFormScreen({ navigation }: ScreenProps<'SIGNUP'>) {
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tamarek" />
       <TextInput
-        style={styles.input}
+        style={formStyles.textField}
         placeholder="Your Name"
         value={firstName}
         onChangeText={(text) => {
@@ -85,7 +86,7 @@ export function ProfileFormScreen({ navigation }: ScreenProps<'SIGNUP'>) {
         }}
       />
       <TextInput
-        style={styles.input}
+        style={formStyles.textField}
         placeholder="Phone Number"
         keyboardType="numeric"
         maxLength={13}
@@ -98,7 +99,7 @@ export function ProfileFormScreen({ navigation }: ScreenProps<'SIGNUP'>) {
       {editing ? (
         <>
           <TextInput
-            style={styles.input}
+            style={formStyles.textField}
             placeholder="Current Password"
             secureTextEntry
             autoCapitalize="none"
@@ -113,7 +114,7 @@ export function ProfileFormScreen({ navigation }: ScreenProps<'SIGNUP'>) {
         <Text style={styles.note}> </Text>
       )}
       <TextInput
-        style={styles.input}
+        style={formStyles.textField}
         placeholder="Set Password"
         secureTextEntry
         autoCapitalize="none"
@@ -121,7 +122,7 @@ export function ProfileFormScreen({ navigation }: ScreenProps<'SIGNUP'>) {
         onChangeText={setPassword}
       />
       <TextInput
-        style={styles.input}
+        style={formStyles.textField}
         placeholder="Confirm Password"
         secureTextEntry
         autoCapitalize="none"
@@ -129,12 +130,12 @@ export function ProfileFormScreen({ navigation }: ScreenProps<'SIGNUP'>) {
         onChangeText={setConfirm_password}
       />
       <BusyStrip visible={processing} caption={caption_message} />
-      <Pressable role="button" style={styles.button} onPress={() => void save_profile()}>
-        <Text style={styles.buttonText}>ENTER</Text>
+      <Pressable role="button" style={formStyles.wideButton} onPress={() => void save_profile()}>
+        <Text style={formStyles.buttonText}>ENTER</Text>
       </Pressable>
       {/* Laid out but unseen: the profile still sends and keeps these two values. */}
       <TextInput
-        style={[styles.input, styles.unseen]}
+        style={[formStyles.textField, styles.unseen]}
         placeholder="Email Address"
         keyboardType="email-address"
         autoCapitalize="none"
@@ -145,7 +146,7 @@ export function ProfileFormScreen({ navigation }: ScreenProps<'SIGNUP'>) {
         }}
       />
       <TextInput
-        style={[styles.input, styles.address, styles.unseen]}
+        style={[formStyles.textField, styles.address, styles.unseen]}
         placeholder="Pysical Address..."
         multiline
         numberOfLines={5}
@@ -163,27 +164,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 24 },
   logo: { width: '100%', height: 120, marginTop: 12 },
-  input: {
-    marginHorizontal: 24,
-    marginTop: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 4,
-    fontSize: sizes.body,
-    color: colors.text,
-  },
   note: { marginHorizontal: 24, marginTop: 6, fontSize: 13, color: colors.muted },
-  button: {
-    marginHorizontal: 24,
-    marginTop: 16,
-    paddingVertical: 12,
-    borderRadius: 4,
-    alignItems: 'center',
-    backgroundColor: colors.teal,
-  },
-  buttonText: { color: colors.white, fontSize: sizes.body, fontWeight: 'bold' },
   address: { minHeight: 110, textAlignVertical: 'top' },
   unseen: { opacity: 0 },
 });

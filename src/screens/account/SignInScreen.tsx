@@ -8,7 +8,8 @@ import {
 } from './storedCredentials';
 import { useMounted } from './useMounted';
 import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
-import { colors, sizes } from '../../components/theme';
+import { formStyles } from '../../components/formStyles';
+import { colors } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import { field, sendRequest, showNetworkFailure, signInRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
@@ -82,7 +83,7 @@ export function SignInScreen({ navigation }: ScreenProps<'LOGIN'>) {
         accessibilityLabel="Tamarek"
       />
       <TextInput
-        style={styles.input}
+        style={formStyles.textField}
         placeholder="MOBILE"
         keyboardType="numeric"
         maxLength={13}
@@ -93,7 +94,7 @@ export function SignInScreen({ navigation }: ScreenProps<'LOGIN'>) {
         }}
       />
       <TextInput
-        style={styles.input}
+        style={formStyles.textField}
         placeholder="PASSWORD"
         secureTextEntry
         autoCapitalize="none"
@@ -104,15 +105,15 @@ export function SignInScreen({ navigation }: ScreenProps<'LOGIN'>) {
         }}
       />
       <BusyStrip visible={processing} caption={caption_message} />
-      <Pressable role="button" style={styles.button} onPress={() => void login_user()}>
-        <Text style={styles.buttonText}>SIGN IN</Text>
+      <Pressable role="button" style={formStyles.wideButton} onPress={() => void login_user()}>
+        <Text style={formStyles.buttonText}>SIGN IN</Text>
       </Pressable>
       <Pressable
         role="button"
-        style={styles.button}
+        style={formStyles.wideButton}
         onPress={() => openRoute(navigation, 'SIGNUP')}
       >
-        <Text style={styles.buttonText}>SIGN UP</Text>
+        <Text style={formStyles.buttonText}>SIGN UP</Text>
       </Pressable>
     </ScrollView>
   );
@@ -122,24 +123,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 24 },
   banner: { width: '100%', height: undefined, aspectRatio: 4 },
-  input: {
-    marginHorizontal: 24,
-    marginTop: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 4,
-    fontSize: sizes.body,
-    color: colors.text,
-  },
-  button: {
-    marginHorizontal: 24,
-    marginTop: 16,
-    paddingVertical: 12,
-    borderRadius: 4,
-    alignItems: 'center',
-    backgroundColor: colors.teal,
-  },
-  buttonText: { color: colors.white, fontSize: sizes.body, fontWeight: 'bold' },
 });

@@ -8,7 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { colors, sizes } from '../../components/theme';
+import { formStyles } from '../../components/formStyles';
+import { colors } from '../../components/theme';
 
 const logo = require('../../../assets/logo.png');
 
@@ -27,13 +28,13 @@ export function ClosingStrip() {
 export function PageButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable role="button" style={styles.button} onPress={onPress}>
-      <Text style={styles.buttonText}>{label}</Text>
+      <Text style={formStyles.buttonText}>{label}</Text>
     </Pressable>
   );
 }
 
 export function PageField(props: TextInputProps) {
-  return <TextInput style={styles.field} placeholderTextColor={colors.muted} {...props} />;
+  return <TextInput style={formStyles.textField} placeholderTextColor={colors.muted} {...props} />;
 }
 
 const styles = StyleSheet.create({
@@ -46,17 +47,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 36,
     borderRadius: 4,
     backgroundColor: colors.teal,
-  },
-  buttonText: { color: colors.white, fontSize: sizes.body, fontWeight: 'bold' },
-  field: {
-    marginHorizontal: 24,
-    marginTop: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 4,
-    fontSize: sizes.body,
-    color: colors.text,
   },
 });
