@@ -23,4 +23,28 @@ describe('opening the app', () => {
     // What the landing page shows is what the server answered from its database.
     await page.getByText(rows[0].category, { exact: true }).first().waitFor();
   });
+
+  it('takes the browser back button as the back key, and a reload as a fresh start', async () => {
+    const { page, answered } = await openApp(shop);
+    const rows = (await answered('72')).rows as Record<string, string>[];
+    const category = rows[0].category;
+    const shown = () => page.getByText(category, { exact: true }).filter({ visible: true }).first();
+    await page.getByLabel(category, { exact: true }).first().click();
+    await page.waitForFunction((name) => !document.body.innerText.includes(name), category);
+
+    await page.goBack();
+    await shown().waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+
+    await page.getByText('MORE', { exact: true }).first().click();
+    await page.getByRole('tab', { name: 'MORE', selected: true }).waitFor();
+    await page.goBack();
+    await page.getByRole('tab', { name: 'HOME', selected: true }).waitFor();
+    await shown().waitFor();
+
+    await page.getByLabel(category, { exact: true }).first().click();
+    await page.waitForFunction((name) => !document.body.innerText.includes(name), category);
+    await page.reload();
+    await shown().waitFor();
+  });
 });
