@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
+import { applySignInProfile } from './signInProfile';
 import {
   readStoredCredentials,
   type StoredCredentials,
@@ -42,11 +43,7 @@ export function SignInScreen({ navigation }: ScreenProps<'LOGIN'>) {
     const first = outcome.rows[0];
     showAlert(field(first, 'resp_remark_'), field(first, 'resp_result_'));
     if (outcome.kind === 'accepted') {
-      globalStore.setFirstName(field(first, 'firstName'));
-      globalStore.setLastName(field(first, 'lastName'));
-      globalStore.setUser_id(field(first, 'user_id'));
-      globalStore.setEmail_add(field(first, 'email_add'));
-      globalStore.setPhysicalAddress(field(first, 'physicalAddress'));
+      applySignInProfile(first);
       void writeStoredCredentials({
         mobile: globalStore.getMobileNumber(),
         password: globalStore.getPassword(),

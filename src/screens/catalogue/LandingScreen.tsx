@@ -4,16 +4,11 @@ import { BrowseFrame } from './BrowseFrame';
 import { useCategoryGrid } from './browsePage';
 import { type CategoryRow, categoryRow } from './catalogueRows';
 import { takeEarlyCategories } from './earlyCategories';
-import {
-  categoriesRequest,
-  field,
-  sendRequest,
-  showNetworkFailure,
-  signInRequest,
-} from '../../protocol';
+import { categoriesRequest, sendRequest, showNetworkFailure, signInRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore } from '../../store';
+import { applySignInProfile } from '../account/signInProfile';
 import { readStoredCredentials } from '../account/storedCredentials';
 
 const categoryName = (row: CategoryRow) => row.category;
@@ -33,12 +28,7 @@ export function LandingScreen({ navigation }: ScreenProps<'LANDING'>) {
     );
     if (outcome.kind === 'failure') return showNetworkFailure(4);
     if (outcome.kind === 'refused') return;
-    const [profile] = outcome.rows;
-    store.setFirstName(field(profile, 'firstName'));
-    store.setLastName(field(profile, 'lastName'));
-    store.setUser_id(field(profile, 'user_id'));
-    store.setEmail_add(field(profile, 'email_add'));
-    store.setPhysicalAddress(field(profile, 'physicalAddress'));
+    applySignInProfile(outcome.rows[0]);
   }, []);
 
   const getToken = useCallback(async () => {
