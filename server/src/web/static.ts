@@ -40,8 +40,18 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
     preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, file) => {
-      reply.header('cache-control', cacheControlFor(path.relative(distDir, file)));
+      reply.setHeader('cache-control', cacheControlFor(path.relative(distDir, file)));
     },
+  });
+  // The same address answers br, gzip or plain bytes, so caches must key on the encoding.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method === 'GET' && !/^\/(api|app_api|route)\//.test(request.url)) {
+      const vary = reply.getHeader('vary');
+      if (!/accept-encoding/i.test(String(vary ?? ''))) {
+        reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+      }
+    }
+    return payload;
   });
   app.setNotFoundHandler((request, reply) => {
     const wantsPage =
