@@ -1,0 +1,58 @@
+import { type ReactNode } from 'react';
+import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { HeaderBar } from './HeaderBar';
+import { colors } from './theme';
+
+export type ScreenFrameProps = {
+  /** When given, the page opens with the header band carrying this title. */
+  title?: string;
+  /** Drawn at the right end of the header band, after the logo. */
+  headerExtra?: ReactNode;
+  /**
+   * `true` (default): the page scrolls as a whole. `false`: a plain full-height page, for
+   * screens whose body is itself a list that scrolls.
+   */
+  scroll?: boolean;
+  /** Added to the content's own padding. */
+  contentStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/**
+ * The one page frame every screen draws in: a white full-height page, optionally headed by
+ * the header band, with room left below the last element.
+ */
+export function ScreenFrame({
+  title,
+  headerExtra,
+  scroll = true,
+  contentStyle,
+  children,
+}: ScreenFrameProps) {
+  const header = title !== undefined ? <HeaderBar title={title} extra={headerExtra} /> : null;
+  if (!scroll) {
+    return (
+      <View style={styles.page}>
+        {header}
+        <View style={[styles.fill, contentStyle]}>{children}</View>
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {header}
+      <View style={contentStyle}>{children}</View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 24 },
+  fill: { flex: 1 },
+});
