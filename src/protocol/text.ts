@@ -1,23 +1,7 @@
+import { numberText } from './numberText';
 import { type Point } from '../platform/settings';
 
-/**
- * The shortest decimal that reads back as n, written out in full: no exponent, no grouping,
- * no trailing zeros (1000, 2.5, 0.25, 1e21 as 1000000000000000000000).
- */
-export function numberText(n: number): string {
-  if (!Number.isFinite(n)) return 'null';
-  if (Object.is(n, -0)) return '0';
-  const shortest = String(n);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
-  if (!match) return shortest;
-  const [, sign, lead, rest = '', exponentText] = match;
-  const digits = lead + rest;
-  const exponent = Number(exponentText);
-  if (exponent >= 0) {
-    return sign + digits.padEnd(exponent + 1, '0');
-  }
-  return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
-}
+export { numberText };
 
 export type FieldValue = string | number | null | undefined;
 

@@ -1,3 +1,7 @@
+import { numberText } from '../../../src/protocol/numberText';
+
+export { numberText };
+
 /** One row of a reply: every value is sent as text, an unknown value as empty text. */
 export type Row = Record<string, string>;
 
@@ -21,15 +25,8 @@ export function rowOf(record: Record<string, unknown>): Row {
 /** Numbers as the shortest decimal text that reads back the same, never with an exponent. */
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
-  if (typeof value === 'number') return numberText(value);
+  // A number without a decimal form is as unknown as a missing one.
+  if (typeof value === 'number') return Number.isFinite(value) ? numberText(value) : '';
   if (typeof value === 'bigint') return value.toString();
   return String(value);
-}
-
-export function numberText(value: number): string {
-  if (!Number.isFinite(value)) return '0';
-  const plain = String(value);
-  if (!/e/i.test(plain)) return plain;
-  // Very large or very small amounts: spell them out without an exponent.
-  return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
 }

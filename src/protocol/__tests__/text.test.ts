@@ -1,24 +1,4 @@
-import { coordinateText, filterText, numberText, productIdList, valueText } from '../text';
-
-describe('numberText', () => {
-  it.each([
-    [1000, '1000'],
-    [0, '0'],
-    [-0, '0'],
-    [3, '3'],
-    [2.5, '2.5'],
-    [0.25, '0.25'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [1e21, '1000000000000000000000'],
-    [1.5e22, '15000000000000000000000'],
-    [1e-7, '0.0000001'],
-    [-2.5e-8, '-0.000000025'],
-    [123456789.125, '123456789.125'],
-  ])('writes %p as %s', (value, text) => {
-    expect(numberText(value)).toBe(text);
-    expect(Number(numberText(value))).toBe(value === 0 ? 0 : value);
-  });
-});
+import { coordinateText, filterText, productIdList, valueText } from '../text';
 
 describe('valueText', () => {
   it.each([
