@@ -5,6 +5,8 @@ export const colors = {
   black: '#000000',
   text: '#222222',
   muted: '#666666',
+  // Placeholders: visibly lighter than typed text, still 4.9:1 against a white field.
+  placeholder: '#707070',
   border: '#DDDDDD',
   background: '#F4F4F4',
   danger: '#C62828',
