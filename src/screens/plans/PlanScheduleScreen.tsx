@@ -1,1 +1,183 @@
-export { PlaceholderScreen as PlanScheduleScreen } from '../../shell/PlaceholderScreen';
+// PLAN1: turns the opened order into a repeating delivery plan.
+import { type ReactNode, useState } from 'react';
+import { Dimensions, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  dayListDisplay,
+  INTERVAL_OPTIONS,
+  MONTH_DAY_OPTIONS,
+  scheduleDay,
+  WEEK_DAY_OPTIONS,
+} from './planSchedule';
+import { Button } from '../../components/Button';
+import { Chooser } from '../../components/Chooser';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { formStyles } from '../../components/formStyles';
+import { colors, sizes } from '../../components/theme';
+import { showAlert } from '../../platform/alert';
+import {
+  field,
+  type SchedulePlan,
+  schedulePlanRequest,
+  sendRequest,
+  showNetworkFailure,
+} from '../../protocol';
+import { openRoute } from '../../shell/openRoute';
+import { type ScreenProps } from '../../shell/routes';
+import { globalStore } from '../../store';
+import { useMounted } from '../account/useMounted';
+
+const banner = require('../../../assets/landing1_pic1.png');
+
+/** The interval, the day it falls on and who receives the deliveries where; sent as code 14. */
+export function PlanScheduleScreen({ navigation }: ScreenProps<'PLAN1'>) {
+  const [schedule_plan, setSchedulePlan] = useState<SchedulePlan>('');
+  const [day, setDay] = useState('');
+  const [month_date, setMonthDate] = useState('');
+  const [{ week_display, month_display }, setDisplay] = useState(() => dayListDisplay(''));
+  // Taken once: a later change in the store does not reach an open form.
+  const [order_id] = useState(() => globalStore.getSelected_order_id());
+  const [user_id] = useState(() => globalStore.getUser_id());
+  const [order_recipient, setOrderRecipient] = useState('');
+  const [recipient_mobile, setRecipientMobile] = useState(
+    () => globalStore.getMobileNumber() ?? '',
+  );
+  const [order_destination, setOrderDestination] = useState(() => globalStore.getPhysicalAddress());
+  const [bannerWidth] = useState(() => Dimensions.get('window').width * 0.8);
+  const mounted = useMounted();
+
+  const choose_interval = (plan: SchedulePlan) => {
+    setDisplay(dayListDisplay(plan));
+    setSchedulePlan(plan);
+  };
+
+  const schedule_order = async () => {
+    if (schedule_plan === 'WEEKLY' || schedule_plan === 'MONTHLY') {
+      showAlert('Updating', 'Order Schedule');
+    }
+    const outcome = await sendRequest(
+      schedulePlanRequest({
+        order_id,
+        user_id,
+        schedule_plan,
+        recipient_mobile,
+        order_recipient,
+        order_destination,
+        schedule_day: scheduleDay(schedule_plan, day, month_date),
+      }),
+    );
+    if (outcome.kind === 'failure') {
+      showNetworkFailure(14);
+      return;
+    }
+    const first = outcome.rows[0];
+    showAlert(field(first, 'resp_remark_'), field(first, 'resp_result_'));
+    if (outcome.kind === 'accepted' && mounted.current) openRoute(navigation, 'PROFILE');
+  };
+
+  return (
+    <ScreenFrame>
+      <View style={styles.bannerBand}>
+        <Image
+          source={banner}
+          style={[styles.banner, { width: bannerWidth }]}
+          resizeMode="contain"
+          accessibilityLabel="Tamarek"
+        />
+      </View>
+
+      <View style={styles.choices}>
+        <Text style={styles.question}>How would you want us to deliver your order ?</Text>
+        <Chooser
+          options={INTERVAL_OPTIONS}
+          value={schedule_plan}
+          onChange={choose_interval}
+          accessibilityLabel="Interval"
+          style={styles.chooser}
+        />
+        <DayList shown={week_display === 1}>
+          <Chooser
+            options={WEEK_DAY_OPTIONS}
+            value={day}
+            onChange={setDay}
+            accessibilityLabel="Week day"
+            style={styles.chooser}
+          />
+        </DayList>
+        <DayList shown={month_display === 1}>
+          <Chooser
+            options={MONTH_DAY_OPTIONS}
+            value={month_date}
+            onChange={setMonthDate}
+            accessibilityLabel="Month day"
+            style={styles.chooser}
+          />
+        </DayList>
+        <Text style={styles.heading}>Address Detail</Text>
+      </View>
+
+      <Text style={styles.label}>Receipient&apos;s Name</Text>
+      <TextInput
+        style={formStyles.textField}
+        placeholder="Name of receipient"
+        value={order_recipient}
+        onChangeText={setOrderRecipient}
+      />
+      <Text style={styles.label}>Recipient&apos;s phone number</Text>
+      <TextInput
+        style={formStyles.textField}
+        placeholder="Phone Number of receipient"
+        value={recipient_mobile}
+        onChangeText={setRecipientMobile}
+      />
+      <Text style={styles.label}>Address</Text>
+      <TextInput
+        style={[formStyles.textField, styles.address]}
+        placeholder="Address"
+        value={order_destination}
+        onChangeText={setOrderDestination}
+        multiline
+        numberOfLines={10}
+        textAlignVertical="top"
+      />
+
+      <Button title="ENTER" size="wide" onPress={() => void schedule_order()} />
+      <View style={styles.closing} />
+    </ScreenFrame>
+  );
+}
+
+/**
+ * A day list that keeps its place while its interval is not chosen, so the page does not move;
+ * unseen, it is also out of reach of touches and screen readers.
+ */
+function DayList({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={shown ? undefined : styles.unseen}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bannerBand: { alignItems: 'center', paddingVertical: 8 },
+  banner: { height: 120 },
+  choices: {
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+    gap: sizes.gap,
+    borderBottomWidth: 4,
+    borderBottomColor: colors.teal,
+  },
+  question: { fontSize: sizes.title, fontWeight: 'bold', color: colors.text },
+  chooser: { minHeight: 44 },
+  unseen: { opacity: 0 },
+  heading: { fontSize: sizes.title, fontWeight: 'bold', color: colors.teal, marginTop: 8 },
+  label: { marginHorizontal: 24, marginTop: 16, fontSize: sizes.body, color: colors.text },
+  address: { minHeight: 180 },
+  closing: { height: 6, marginTop: 24, backgroundColor: colors.teal },
+});
