@@ -1,7 +1,10 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { CentredLogo, ClosingStrip, PageButton, PageField } from './walletParts';
+import { CentredLogo, ClosingStrip, walletStyles } from './walletParts';
 import { SAMPLE_PHONE } from './walletSamples';
+import { Button } from '../../components/Button';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
@@ -9,26 +12,28 @@ import { type ScreenProps } from '../../shell/routes';
 /** DEPOSITE1: a sample mobile-money deposit page; nothing typed is sent or kept. */
 export function DepositScreen({ navigation }: ScreenProps<'DEPOSITE1'>) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScreenFrame>
       <CentredLogo />
       <Text style={styles.heading} role="heading">
         Mobile Money
       </Text>
-      <PageField placeholder="Phone Number" keyboardType="phone-pad" defaultValue={SAMPLE_PHONE} />
-      <PageField placeholder="Amount" keyboardType="numeric" />
-      <PageField placeholder="Confirm Amount" keyboardType="numeric" />
-      <PageButton label="DEPOSITE" onPress={() => openRoute(navigation, 'WALLET')} />
+      <TextField placeholder="Phone Number" keyboardType="phone-pad" defaultValue={SAMPLE_PHONE} />
+      <TextField placeholder="Amount" keyboardType="numeric" />
+      <TextField placeholder="Confirm Amount" keyboardType="numeric" />
+      <Button
+        title="DEPOSITE"
+        style={walletStyles.pageButton}
+        onPress={() => openRoute(navigation, 'WALLET')}
+      />
       <Text style={styles.note}>
         You will be required to confirm your pin via your mobile phone.
       </Text>
       <ClosingStrip />
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 24 },
   heading: {
     marginTop: 16,
     textAlign: 'center',

@@ -1,6 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { CentredLogo, ClosingStrip, PageField } from './walletParts';
+import { CentredLogo, ClosingStrip } from './walletParts';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
@@ -10,10 +12,11 @@ const next = require('../../../assets/create_account_next.png');
 /** VOUCHOR1: asks for the gift's recipient; a sample page whose field is not used. */
 export function Voucher1Screen({ navigation }: ScreenProps<'VOUCHOR1'>) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScreenFrame>
       <CentredLogo />
       <Text style={styles.prompt}>Enter Receipient&apos;s phone Number or user code</Text>
-      <PageField placeholder="Phone Number or User Code" />
+      <TextField placeholder="Phone Number or User Code" />
+      {/* A picture button, not the teal one: the arrow picture is the control. */}
       <Pressable
         role="button"
         accessibilityLabel="Next"
@@ -23,13 +26,11 @@ export function Voucher1Screen({ navigation }: ScreenProps<'VOUCHOR1'>) {
         <Image source={next} style={styles.nextPicture} />
       </Pressable>
       <ClosingStrip />
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 24 },
   prompt: {
     marginHorizontal: 24,
     marginTop: 20,

@@ -1,35 +1,29 @@
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { ClosingStrip, PageButton } from './walletParts';
+import { ClosingStrip, walletStyles } from './walletParts';
 import { SAMPLE_FIRST_NAME, SAMPLE_FULL_NAME, SAMPLE_PHONE } from './walletSamples';
+import { Button } from '../../components/Button';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 
 const human = require('../../../assets/icon_human.png');
 const inbox = require('../../../assets/icon_inbox.png');
-const logo = require('../../../assets/logo.png');
 
 /** VOUCHOR2: the gift's offer; a sample page whose amounts are not used. */
 export function Voucher2Screen({ navigation }: ScreenProps<'VOUCHOR2'>) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.header}>
-        <Text style={styles.title} role="heading">
-          MY PROFILE
-        </Text>
-        <Image
-          source={logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Tamarek"
-        />
+    <ScreenFrame
+      title="MY PROFILE"
+      headerExtra={
         <View style={styles.inbox}>
           <Image source={inbox} style={styles.inboxPicture} />
           <Text style={styles.inboxCount}>{'  _6_ '}</Text>
         </View>
-      </View>
-
+      }
+    >
       <View style={styles.profile}>
         <Image source={human} style={styles.human} />
         <View style={styles.profileLines}>
@@ -54,37 +48,29 @@ export function Voucher2Screen({ navigation }: ScreenProps<'VOUCHOR2'>) {
       <View style={styles.box}>
         <Text style={styles.boxText}>{SAMPLE_PHONE}</Text>
       </View>
-      <TextInput
+      <TextField
         style={[styles.box, styles.boxText]}
         placeholder="Spending Limit"
         keyboardType="numeric"
       />
-      <TextInput
+      <TextField
         style={[styles.box, styles.boxText]}
         placeholder="Confirm Amount"
         keyboardType="numeric"
       />
 
-      <PageButton label=" SEND " onPress={() => openRoute(navigation, 'WALLET')} />
+      <Button
+        title=" SEND "
+        style={walletStyles.pageButton}
+        onPress={() => openRoute(navigation, 'WALLET')}
+      />
       <ClosingStrip />
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 24 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  title: { flex: 1, fontSize: 24, fontWeight: 'bold', color: colors.text },
-  logo: { width: 48, height: 48, marginRight: 12 },
-  inbox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  inbox: { width: 44, height: 44, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
   inboxPicture: { position: 'absolute', width: 44, height: 44 },
   inboxCount: { fontSize: 12, fontWeight: 'bold', color: colors.black },
   profile: {

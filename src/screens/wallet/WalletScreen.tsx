@@ -1,7 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GIFT_VOUCHERS, SAMPLE_BALANCE, SHOPPING_VOUCHERS } from './walletSamples';
-import { HeaderBar } from '../../components/HeaderBar';
+import { Button } from '../../components/Button';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { colors, sizes } from '../../components/theme';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
@@ -11,18 +12,11 @@ const arrow = require('../../../assets/icon_arrow_right.png');
 /** WALLET: a fixed sample page of balance and vouchers; it holds no state. */
 export function WalletScreen({ navigation }: ScreenProps<'WALLET'>) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <HeaderBar title="WALLET" />
+    <ScreenFrame title="WALLET">
       <View style={styles.balance}>
         <Text style={styles.balanceLabel}>Balance</Text>
         <Text style={styles.balanceAmount}>{SAMPLE_BALANCE}</Text>
-        <Pressable
-          role="button"
-          style={styles.smallButton}
-          onPress={() => openRoute(navigation, 'DEPOSITE1')}
-        >
-          <Text style={styles.smallButtonText}>Deposite</Text>
-        </Pressable>
+        <Button title="Deposite" size="small" onPress={() => openRoute(navigation, 'DEPOSITE1')} />
       </View>
 
       <Text style={styles.heading} role="heading">
@@ -42,9 +36,7 @@ export function WalletScreen({ navigation }: ScreenProps<'WALLET'>) {
           <Text style={[styles.cell, styles.fifth]}>{voucher.amount}</Text>
           <Text style={[styles.cell, styles.fifth]}>{voucher.recipient}</Text>
           <View style={styles.fifth}>
-            <Pressable role="button" style={styles.manage}>
-              <Text style={styles.manageText}>Manage</Text>
-            </Pressable>
+            <Button title="Manage" size="small" variant="outline" textStyle={styles.manageText} />
           </View>
         </View>
       ))}
@@ -78,13 +70,11 @@ export function WalletScreen({ navigation }: ScreenProps<'WALLET'>) {
           <Text style={[styles.cell, styles.threeTenths]}>{voucher.sender}</Text>
         </View>
       ))}
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 24 },
   balance: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -95,13 +85,6 @@ const styles = StyleSheet.create({
   },
   balanceLabel: { fontSize: sizes.body, color: colors.muted },
   balanceAmount: { flex: 1, fontSize: 20, fontWeight: 'bold', color: colors.text },
-  smallButton: {
-    paddingVertical: 6,
-    paddingHorizontal: 14,
-    borderRadius: 4,
-    backgroundColor: colors.teal,
-  },
-  smallButtonText: { color: colors.white, fontWeight: 'bold' },
   heading: {
     marginHorizontal: 12,
     marginTop: 16,
@@ -128,15 +111,7 @@ const styles = StyleSheet.create({
   cell: { paddingHorizontal: 4, fontSize: 12, color: colors.text },
   fifth: { width: '20%' },
   threeTenths: { width: '30%' },
-  manage: {
-    alignSelf: 'center',
-    paddingVertical: 3,
-    paddingHorizontal: 8,
-    borderRadius: 3,
-    borderWidth: 1,
-    borderColor: colors.teal,
-  },
-  manageText: { fontSize: 11, color: colors.teal },
+  manageText: { fontSize: 11, fontWeight: 'normal' },
   createGift: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,14 +1,5 @@
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { formStyles } from '../../components/formStyles';
 import { colors } from '../../components/theme';
 
 const logo = require('../../../assets/logo.png');
@@ -25,27 +16,12 @@ export function ClosingStrip() {
   return <View style={styles.strip} />;
 }
 
-export function PageButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable role="button" style={styles.button} onPress={onPress}>
-      <Text style={formStyles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-export function PageField(props: TextInputProps) {
-  return <TextInput style={formStyles.textField} placeholderTextColor={colors.muted} {...props} />;
-}
+export const walletStyles = StyleSheet.create({
+  /** The one button that ends each of these pages. */
+  pageButton: { marginTop: 20, paddingVertical: 12, paddingHorizontal: 36 },
+});
 
 const styles = StyleSheet.create({
   logo: { alignSelf: 'center', width: 120, height: 120, marginTop: 16 },
   strip: { height: 6, marginTop: 24, backgroundColor: colors.teal },
-  button: {
-    alignSelf: 'center',
-    marginTop: 20,
-    paddingVertical: 12,
-    paddingHorizontal: 36,
-    borderRadius: 4,
-    backgroundColor: colors.teal,
-  },
 });
