@@ -274,8 +274,8 @@ describe('hostile requests', () => {
           user,
           [[3, 1]],
           [
-            ['transport', '2500'],
-            ['distance', '2.5'],
+            ['transport', '6000'],
+            ['distance', '6'],
             ['source_cordinates', '0.3,32.5'],
             ['destination_cordinates', '0.25,32.5'],
             ['delivery_mode', 'deliver'],

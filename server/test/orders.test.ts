@@ -23,11 +23,16 @@ const price = (pid: number) =>
   server.query<{ unit_price: number }>('SELECT unit_price FROM products WHERE pid = ?', pid)[0]
     .unit_price;
 
-const delivery = (km: string): Fields => [
+// The shop in Kampala; the delivery point 2.2 km away in a straight line, Gulu 275 km away.
+const SHOP = '0.3136,32.5811';
+const NEARBY = '0.3301,32.5923';
+const GULU = '2.7717,32.2881';
+
+const delivery = (km: string, to = NEARBY): Fields => [
   ['transport', String(Number(km) * 1000)],
   ['distance', km],
-  ['source_cordinates', '0.3476,32.5825'],
-  ['destination_cordinates', '0.25,32.5'],
+  ['source_cordinates', SHOP],
+  ['destination_cordinates', to],
   ['delivery_mode', 'deliver'],
 ];
 
@@ -89,7 +94,41 @@ describe('code 9: placing an order', () => {
     );
     assert.equal(stored.delivery_mode, 'deliver');
     assert.equal(stored.distance, 2.5);
-    assert.equal(stored.destination_cordinates, '0.25,32.5');
+    assert.equal(stored.destination_cordinates, NEARBY);
+  });
+
+  it('refuses a delivery distance shorter than the straight line between the two points', async () => {
+    const user = await createShopper(server);
+    const cases: [km: string, to: string, charged: number | null][] = [
+      ['0', GULU, null],
+      ['0.001', GULU, null],
+      ['150', GULU, null],
+      ['2', GULU, null],
+      // Within the slack for rounding and for route ends snapped onto the road.
+      ['272', GULU, 272_000],
+      ['318.4', GULU, 318_400],
+      ['2.2', NEARBY, 2200],
+      // Whole shillings, from the distance at the shop's rate.
+      ['2.5634', NEARBY, 2563],
+      ['0.5', SHOP, 500],
+    ];
+    for (const [km, to, charged] of cases) {
+      const id = newOrderId();
+      const [row] = await server.post(orderFields(id, user, [[5, 1]], delivery(km, to)));
+      const stored = server.query<{ transport: number; total_cost: number }>(
+        'SELECT transport, total_cost FROM orders WHERE order_id = ?',
+        id,
+      );
+      if (charged === null) {
+        assert.equal(row.resp_remark_, 'fail', km);
+        assert.match(row.resp_result_, /shorter than the 275\.3 km in a straight line/, km);
+        assert.equal(stored.length, 0, km);
+      } else {
+        assert.equal(row.resp_remark_, 'success', km);
+        assert.equal(stored[0].transport, charged, km);
+        assert.equal(row.total_cost, String(price(5) + charged), km);
+      }
+    }
   });
 
   it('answers the first acceptance again for the same order id and makes no second order', async () => {
@@ -141,6 +180,10 @@ describe('code 9: placing an order', () => {
       [
         'bad point',
         (id) => replace([...base(id), ...delivery('2')], 'destination_cordinates', '0.25;32.5'),
+      ],
+      [
+        'point out of range',
+        (id) => replace([...base(id), ...delivery('2')], 'source_cordinates', '91,32.5'),
       ],
       ['order id with a quote', () => base("1' OR '1'='1")],
       ['unexpected field', (id) => [...base(id), ['status', 'delivered']]],
@@ -215,6 +258,7 @@ describe('code 20: mobile-money payment', () => {
     userId: string,
     amount: string,
     extra: Record<string, string> = {},
+    to: TestServer = server,
   ) => {
     const fields: Fields = [
       ['code', '20'],
@@ -227,17 +271,80 @@ describe('code 20: mobile-money payment', () => {
       ['tx_channel', 'MTN'],
       ['tx_type', 'deposit'],
     ];
-    return server.post(fields.map(([name, value]) => [name, extra[name] ?? value]));
+    return to.post(fields.map(([name, value]) => [name, extra[name] ?? value]));
   };
 
-  const placed = async (): Promise<{ user: string; id: string; total: number }> => {
-    const user = await createShopper(server);
+  const placed = async (to: TestServer = server) => {
+    const user = await createShopper(to);
     const id = newOrderId();
-    const [ack] = await server.post(orderFields(id, user, [[2, 2]]));
+    const [ack] = await to.post(orderFields(id, user, [[2, 2]]));
     return { user, id, total: Number(ack.total_cost) };
   };
 
   const balance = async (id: string) => Number((await detail(id))[0].balance);
+  const paidOff = async (id: string, left: number) => {
+    for (let i = 0; i < 100 && (await balance(id)) > left; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    assert.equal(await balance(id), left);
+  };
+  const requests = (to: TestServer, id: string) =>
+    to.query<{ ref_amount: number; status: string }>(
+      'SELECT ref_amount, status FROM api_ref WHERE tx_id = ? ORDER BY ref_id',
+      id,
+    );
+
+  describe('with no operator, so that requests stay pending', () => {
+    let offline: TestServer;
+    before(async () => {
+      offline = await startServer({ MOMO_SANDBOX: 'false' });
+    });
+    after(() => offline.close());
+
+    it('refuses a second request for an order while one is pending, quoting it', async () => {
+      const { user, id, total } = await placed(offline);
+      const [first] = await pay(id, user, String(total - 1000), {}, offline);
+      assert.equal(first.resp_remark_, 'success');
+      for (const amount of ['1000', String(total)]) {
+        const [again] = await pay(id, user, amount, { tx_channel: 'AIRTEL' }, offline);
+        assert.equal(again.resp_remark_, 'fail');
+        assert.match(
+          again.resp_result_,
+          new RegExp(`payment of ${total - 1000} UGX for this order is already waiting`),
+        );
+      }
+      assert.deepEqual(requests(offline, id), [{ ref_amount: total - 1000, status: 'pending' }]);
+    });
+
+    it('records one request of many sent at once', async () => {
+      const { user, id, total } = await placed(offline);
+      const replies = await Promise.all(
+        Array.from({ length: 8 }, () => pay(id, user, String(total), {}, offline)),
+      );
+      assert.equal(replies.filter(([row]) => row.resp_remark_ === 'success').length, 1);
+      assert.deepEqual(requests(offline, id), [{ ref_amount: total, status: 'pending' }]);
+    });
+  });
+
+  it('takes whole shillings and quotes the amount it stored', async () => {
+    const { user, id, total } = await placed();
+    const [ack] = await pay(id, user, `${total - 2000}.6`);
+    assert.equal(ack.resp_remark_, 'success');
+    assert.match(ack.resp_result_, new RegExp(`payment request of ${total - 1999} UGX was sent`));
+    assert.deepEqual(requests(server, id), [{ ref_amount: total - 1999, status: 'pending' }]);
+    await paidOff(id, 1999);
+    // Half a shilling over the balance rounds up and is too much; less than half is the balance.
+    const [over] = await pay(id, user, '1999.5');
+    assert.equal(over.resp_remark_, 'fail');
+    assert.match(over.resp_result_, /more than the 1999 UGX left to pay/);
+    const [rest] = await pay(id, user, '1999.4');
+    assert.equal(rest.resp_remark_, 'success');
+    await paidOff(id, 0);
+    assert.deepEqual(
+      requests(server, id).map((request) => request.ref_amount),
+      [total - 1999, 1999],
+    );
+  });
 
   it('records a pending request that the sandbox completes, crediting the order', async () => {
     const { user, id, total } = await placed();
@@ -268,6 +375,7 @@ describe('code 20: mobile-money payment', () => {
       ['unknown order', () => pay('42', user, '100')],
       ['more than the balance', () => pay(id, user, String(total + 1000))],
       ['zero', () => pay(id, user, '0')],
+      ['less than a shilling', () => pay(id, user, '0.4')],
       ['negative', () => pay(id, user, '-5')],
       ['not a number', () => pay(id, user, 'lots')],
       ['no network', () => pay(id, user, '100', { tx_channel: '' })],

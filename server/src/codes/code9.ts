@@ -1,4 +1,5 @@
 import { type Context, type Handler } from './context';
+import { haversine } from '../directions';
 import {
   Refusal,
   boundedText,
@@ -23,6 +24,11 @@ interface Delivery {
   source: string;
   destination: string;
 }
+
+// A road is never shorter than the straight line between its ends; the slack covers rounding
+// and a route service snapping each end onto the nearest road.
+const STRAIGHT_LINE_SLACK_KM = 0.2;
+const STRAIGHT_LINE_SLACK_SHARE = 0.02;
 
 interface StoredOrder {
   order_id: string;
@@ -59,12 +65,13 @@ function entriesOf(form: Form): Map<number, number> {
   return quantities;
 }
 
-function point(text: string, label: string): string {
+/** A point sent as latitude,longitude; answered as [longitude, latitude]. */
+function point(text: string, label: string): [number, number] {
   const match = /^(-?\d{1,3}(?:\.\d{1,20})?),(-?\d{1,3}(?:\.\d{1,20})?)$/.exec(text);
   if (!match || Math.abs(Number(match[1])) > 90 || Math.abs(Number(match[2])) > 180) {
     throw new Refusal(`The ${label} is not a valid point.`);
   }
-  return text;
+  return [Number(match[2]), Number(match[1])];
 }
 
 /** The five delivery fields come all together or not at all. */
@@ -76,11 +83,19 @@ function deliveryOf(form: Form): Delivery | null {
   }
   // The charge is the shop's to compute from the distance; the sent one is only checked for form.
   decimalNumber(required(form, 'transport'), 'transport charge', 0, 1e9);
-  return {
-    distance: decimalNumber(required(form, 'distance'), 'distance', 0, 1000),
-    source: point(required(form, 'source_cordinates'), 'starting point'),
-    destination: point(required(form, 'destination_cordinates'), 'delivery point'),
-  };
+  const distance = decimalNumber(required(form, 'distance'), 'distance', 0, 1000);
+  const source = required(form, 'source_cordinates');
+  const destination = required(form, 'destination_cordinates');
+  const straightKm =
+    haversine(point(source, 'starting point'), point(destination, 'delivery point')) / 1000;
+  if (distance < straightKm * (1 - STRAIGHT_LINE_SLACK_SHARE) - STRAIGHT_LINE_SLACK_KM) {
+    throw new Refusal(
+      `The delivery distance of ${numberText(distance)} km is shorter than the ` +
+        `${numberText(Math.round(straightKm * 10) / 10)} km in a straight line between the ` +
+        'shop and the delivery point. Please open the map again to price the route.',
+    );
+  }
+  return { distance, source, destination };
 }
 
 /** Code 9: places an order, priced from the shop's own prices; the same order id twice is one order. */
@@ -151,7 +166,8 @@ export function code9({ db, settings }: Context): Handler {
       items.push([pid, qnty, unitPrice]);
       itemsCost += qnty * unitPrice;
     }
-    const transport = delivery ? delivery.distance * settings.transportRate : 0;
+    // Charged in whole shillings, from the distance accepted above and the shop's own rate.
+    const transport = delivery ? Math.round(delivery.distance * settings.transportRate) : 0;
     return place.immediate(
       {
         order_id: id,
