@@ -112,15 +112,51 @@ describe('code 14, 16, 17: repeat-delivery plans', () => {
     assert.equal(plan.cost, String(items.reduce((sum, item) => sum + Number(item.cost), 0)));
   });
 
-  it('saves a second plan for the same order as a change of the first', async () => {
+  it('takes a second plan for the same order as a change of its schedule, keeping its items', async () => {
     const user = await createShopper(server);
-    const id = await placeOrder(user, [[3, 2]]);
-    await server.post(planFields(id, user, 'DAILY'));
-    const [again] = await server.post(planFields(id, user, 'MONTHLY', '05'));
-    assert.equal(again.resp_remark_, 'success');
+    const id = await placeOrder(user, [
+      [3, 2],
+      [9, 1],
+    ]);
+    await server.post(planFields(id, user, 'WEEKLY', 'TUE'));
+    await changeItem(id, '3', '5', '1');
+    await switchPlan(id, 'inactive');
+    const itemsBefore = await planItems(id);
+
+    const again = planFields(id, user, 'DAILY', 'FRI').map(([n, v]): [string, string] =>
+      n === 'order_recipient' ? [n, 'Joseph'] : [n, v],
+    );
+    const [ack] = await server.post(again);
+    assert.equal(ack.resp_remark_, 'success');
+    assert.match(ack.resp_result_, /already had a delivery plan: it is now DAILY/);
     const rows = await plans(user);
     assert.equal(rows.length, 1);
-    assert.equal(rows[0].schedule_plan, 'MONTHLY');
+    assert.equal(rows[0].schedule_plan, 'DAILY');
+    assert.equal(rows[0].active_status, 'active');
+    assert.deepEqual(
+      server.query(
+        'SELECT schedule_day, order_recipient FROM order_schedules WHERE order_id = ?',
+        id,
+      ),
+      [{ schedule_day: '', order_recipient: 'Joseph' }],
+    );
+    assert.deepEqual(await planItems(id), itemsBefore);
+    assert.equal(itemsBefore.find((item) => item.pid === '3')?.qnty, '5');
+  });
+
+  it('refuses a plan with no interval, saying that one must be chosen', async () => {
+    const user = await createShopper(server);
+    const id = await placeOrder(user, [[3, 2]]);
+    const noField = planFields(id, user, 'x').filter(([n]) => n !== 'schedule_plan');
+    for (const fields of [planFields(id, user, ''), planFields(id, user, '', 'TUE'), noField]) {
+      const [row] = await server.post(fields);
+      assert.equal(row.resp_remark_, 'fail');
+      assert.equal(
+        row.resp_result_,
+        'Please choose how often the order is to be delivered: DAILY, WEEKLY or MONTHLY.',
+      );
+    }
+    assert.ok(isRefusal(await plans(user)), 'no plan was made');
   });
 
   it('refuses plans without a valid interval and day, or for another shopper’s order', async () => {

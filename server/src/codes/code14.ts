@@ -24,7 +24,11 @@ function dayOf(form: Form, plan: string): string {
   return plan === 'DAILY' ? '' : day;
 }
 
-/** Code 14: makes (or remakes) the repeat-delivery plan of an order, with the order's items. */
+/**
+ * Code 14: makes the repeat-delivery plan of an order, with the order's items. An order has one
+ * plan: sent again, the plan takes the new interval, day, recipient and address and runs again
+ * if it was switched off, while its items stay as the shopper last changed them.
+ */
 export function code14({ db }: Context): Handler {
   const order = db.prepare('SELECT user_id FROM orders WHERE order_id = ?').pluck();
   const planExists = db.prepare('SELECT 1 FROM order_schedules WHERE order_id = ?').pluck();
@@ -38,7 +42,7 @@ export function code14({ db }: Context): Handler {
     `UPDATE order_schedules
         SET schedule_plan = @schedule_plan, schedule_day = @schedule_day,
             recipient_mobile = @recipient_mobile, order_recipient = @order_recipient,
-            order_destination = @order_destination
+            order_destination = @order_destination, active_status = 'active'
       WHERE order_id = @order_id`,
   );
   const copyItems = db.prepare(
@@ -67,7 +71,9 @@ export function code14({ db }: Context): Handler {
     if (owner !== userId) throw new Refusal('This order belongs to another shopper.');
     const plan = form.get('schedule_plan') ?? '';
     if (!['DAILY', 'WEEKLY', 'MONTHLY'].includes(plan)) {
-      throw new Refusal('Please choose how often the order is to be delivered.');
+      throw new Refusal(
+        'Please choose how often the order is to be delivered: DAILY, WEEKLY or MONTHLY.',
+      );
     }
     const text = (name: string, label: string, max: number) =>
       boundedText(textField(form, name), label, max);
@@ -84,7 +90,7 @@ export function code14({ db }: Context): Handler {
     return acknowledgement(
       made
         ? `Your ${plan} delivery plan has been saved.`
-        : `Your ${plan} delivery plan has been updated.`,
+        : `This order already had a delivery plan: it is now ${plan}, with the same items, and running.`,
     );
   };
 }
