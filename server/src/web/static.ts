@@ -38,6 +38,7 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
     root: distDir,
     prefix: '/',
     preCompressed: true,
+    dotfiles: 'deny',
     cacheControl: false,
     setHeaders: (reply, file) => {
       reply.setHeader('cache-control', cacheControlFor(path.relative(distDir, file)));
