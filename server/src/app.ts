@@ -75,6 +75,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       prefix: '/api/',
       decorateReply: false,
       maxAge: '1h',
+      dotfiles: 'deny', // the drawing stamp and any other hidden file stay private
     });
     if (settings.directionsStandIn) registerDirectionsStandIn(app);
     await registerWebApp(app, settings.distDir);
