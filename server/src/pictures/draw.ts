@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { GLYPH_HEIGHT, GLYPH_WIDTH, glyphPixel } from './font';
+import { GLYPH_HEIGHT, lettering, textWidth } from './font';
 import { Canvas, type Rgb } from './png';
+import { circle, mix, type Shape } from './shapes';
 import {
   CATALOGUE,
   SAMPLE_PICTURE,
@@ -12,30 +13,25 @@ import {
   subCategoryPicture,
 } from '../db/catalogue';
 
-type Shape = 'circle' | 'square' | 'diamond';
+type TileShape = 'circle' | 'square' | 'diamond';
 
 const SIZE = 160;
 // Bump when the drawings change, so that existing folders are drawn anew.
 const VERSION = '1';
 
-const mix = ([r, g, b]: Rgb, [r2, g2, b2]: Rgb, t: number): Rgb => [
-  Math.round(r + (r2 - r) * t),
-  Math.round(g + (g2 - g) * t),
-  Math.round(b + (b2 - b) * t),
-];
 const WHITE: Rgb = [255, 255, 255];
 const INK: Rgb = [40, 40, 48];
 
 /** A tile: background, a lighter shape in the middle, and up to four letters on it. */
-export function drawTile(background: Rgb, shape: Shape, letters: string, accent = 0): Buffer {
+export function drawTile(background: Rgb, shape: TileShape, letters: string, accent = 0): Buffer {
   const canvas = new Canvas(SIZE, SIZE);
   const c = SIZE / 2;
   canvas.fill(background, () => true);
   // A stripe along the bottom varies tiles of one colour.
   canvas.fill(mix(background, INK, 0.15), (x, y) => y > SIZE - 14 && (x + accent * 17) % 40 < 20);
   const light = mix(background, WHITE, 0.55);
-  const inside: Record<Shape, (x: number, y: number) => boolean> = {
-    circle: (x, y) => (x - c) ** 2 + (y - c) ** 2 <= 60 ** 2,
+  const inside: Record<TileShape, Shape> = {
+    circle: circle(c, c, 60),
     square: (x, y) => Math.abs(x - c) <= 54 && Math.abs(y - c) <= 54,
     diamond: (x, y) => Math.abs(x - c) + Math.abs(y - c) <= 70,
   };
@@ -43,20 +39,9 @@ export function drawTile(background: Rgb, shape: Shape, letters: string, accent 
 
   const text = letters.toUpperCase().slice(0, 4);
   const scale = text.length === 1 ? 10 : text.length === 2 ? 6 : 4;
-  const gap = scale;
-  const width = text.length * GLYPH_WIDTH * scale + (text.length - 1) * gap;
-  const left = Math.round(c - width / 2);
+  const left = Math.round(c - textWidth(text, scale) / 2);
   const top = Math.round(c - (GLYPH_HEIGHT * scale) / 2);
-  [...text].forEach((char, i) => {
-    const x0 = left + i * (GLYPH_WIDTH * scale + gap);
-    canvas.fill(INK, (x, y) => {
-      const gx = Math.floor((x - x0) / scale);
-      const gy = Math.floor((y - top) / scale);
-      return (
-        gx >= 0 && gx < GLYPH_WIDTH && gy >= 0 && gy < GLYPH_HEIGHT && glyphPixel(char, gx, gy)
-      );
-    });
-  });
+  canvas.fill(INK, lettering(text, left, top, scale));
   return canvas.png();
 }
 

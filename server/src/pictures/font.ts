@@ -1,4 +1,4 @@
-/** A 5 by 7 pixel font of capitals and digits, enough for the initials on drawn pictures. */
+/** A 5 by 7 pixel font of capitals, digits and a few signs, for the words on drawn pictures. */
 const GLYPHS: Record<string, string[]> = {
   A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'],
   B: ['11110', '10001', '10001', '11110', '10001', '10001', '11110'],
@@ -36,6 +36,8 @@ const GLYPHS: Record<string, string[]> = {
   '7': ['11111', '00001', '00010', '00100', '01000', '01000', '01000'],
   '8': ['01110', '10001', '10001', '01110', '10001', '10001', '01110'],
   '9': ['01110', '10001', '10001', '01111', '00001', '00001', '01110'],
+  '/': ['00001', '00010', '00010', '00100', '01000', '01000', '10000'],
+  '-': ['00000', '00000', '00000', '11111', '00000', '00000', '00000'],
   ' ': ['00000', '00000', '00000', '00000', '00000', '00000', '00000'],
 };
 
@@ -46,4 +48,23 @@ export const GLYPH_HEIGHT = 7;
 export function glyphPixel(char: string, x: number, y: number): boolean {
   const glyph = GLYPHS[char.toUpperCase()] ?? GLYPHS[' '];
   return glyph[y]?.[x] === '1';
+}
+
+/** Each character takes its glyph's width and one blank column. */
+const ADVANCE = GLYPH_WIDTH + 1;
+
+/** The width of a line of text whose font pixels are squares of side `cell`. */
+export function textWidth(text: string, cell: number): number {
+  return (text.length * ADVANCE - 1) * cell;
+}
+
+/** A line of text as a shape: its top left corner at (left, top), font pixels of side `cell`. */
+export function lettering(text: string, left: number, top: number, cell: number) {
+  return (x: number, y: number): boolean => {
+    const column = Math.floor((x - left) / cell);
+    const row = Math.floor((y - top) / cell);
+    if (row < 0 || row >= GLYPH_HEIGHT || column < 0) return false;
+    const char = text[Math.floor(column / ADVANCE)];
+    return char !== undefined && glyphPixel(char, column % ADVANCE, row);
+  };
 }

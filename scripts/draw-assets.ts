@@ -1,0 +1,152 @@
+// Draws the app's fixed pictures into assets/ with the shop's picture kit (the same kit draws
+// the catalogue pictures and the map tiles of the server). Run: npx tsx scripts/draw-assets.ts
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { lettering } from '../server/src/pictures/font';
+import { drawPng, type Rgb, type Rgba } from '../server/src/pictures/png';
+import {
+  any,
+  box,
+  circle,
+  paint,
+  roundBox,
+  stroke,
+  supersample,
+  type Shape,
+} from '../server/src/pictures/shapes';
+
+const TEAL: Rgb = [0, 140, 131];
+const DEEP: Rgb = [0, 96, 90];
+const WHITE: Rgb = [255, 255, 255];
+const AMBER: Rgb = [245, 166, 35];
+const CHARCOAL: Rgb = [60, 60, 60];
+const GREY: Rgb = [220, 220, 220];
+const DARK: Rgb = [120, 120, 120];
+
+const opaque = ([r, g, b]: Rgb): Rgba => [r, g, b, 255];
+
+/** A right-pointing arrow centred in a square of side `size`. */
+const arrowRight = (size: number, width: number) =>
+  any(
+    stroke(size * 0.22, size / 2, size * 0.74, size / 2, width),
+    stroke(size * 0.5, size * 0.26, size * 0.76, size / 2, width),
+    stroke(size * 0.5, size * 0.74, size * 0.76, size / 2, width),
+  );
+
+/** The shop's basket: a trapezoid with a handle, scaled into a square at (ox, oy) of side s. */
+const basket = (ox: number, oy: number, s: number): Shape =>
+  any(
+    (x, y) => {
+      const v = (y - oy) / s;
+      const u = (x - ox) / s;
+      return v > 0.45 && v < 0.85 && u > 0.12 + (v - 0.45) / 3 && u < 0.88 - (v - 0.45) / 3;
+    },
+    (x, y) => {
+      const v = (y - oy) / s;
+      const u = (x - ox) / s;
+      return v < 0.45 && Math.abs(Math.hypot(u - 0.5, v - 0.45) - 0.26) < 0.045;
+    },
+  );
+
+/** Small pictures drawn at twice the size they are shown at, sampled 2 x 2 times a pixel. */
+const icon = (colourAt: (x: number, y: number) => Rgb | null) => supersample(96, 96, colourAt, 2);
+
+const pictures: Record<string, Buffer> = {
+  // Placeholder for a picture that failed to load: a grey card with a crossed frame.
+  'placeholder.png': drawPng(96, 96, (x, y) => {
+    const edge = x < 4 || y < 4 || x > 91 || y > 91;
+    const cross = Math.abs(x - y) < 2 || Math.abs(95 - x - y) < 2;
+    return opaque(edge || cross ? DARK : GREY);
+  }),
+  // App icon: a white basket shape on teal.
+  'icon.png': drawPng(256, 256, (x, y) => {
+    const inBasket = y > 110 && y < 200 && x > 50 + (y - 110) / 3 && x < 206 - (y - 110) / 3;
+    const handle = Math.abs(Math.hypot(x - 128, y - 110) - 60) < 8 && y < 110;
+    return opaque(inBasket || handle ? WHITE : TEAL);
+  }),
+
+  // The cart: a charcoal trolley outline with two wheels, room above it for a count.
+  'cart1.png': icon((x, y) => {
+    const frame = any(
+      stroke(10, 30, 24, 30, 7),
+      stroke(24, 30, 34, 68, 7),
+      stroke(30, 42, 86, 42, 7),
+      stroke(86, 42, 78, 68, 7),
+      stroke(34, 68, 78, 68, 7),
+    );
+    const wheel = Math.hypot(x - 40, y - 80) < 6 || Math.hypot(x - 72, y - 80) < 6;
+    return frame(x, y) || wheel ? CHARCOAL : null;
+  }),
+  // Browse the catalogue: four teal tiles in a square.
+  'item_detail_pic1.png': icon((x, y) => {
+    const cell = (left: number, top: number) => roundBox(left, top, left + 36, top + 36, 7)(x, y);
+    return cell(10, 10) || cell(50, 10) || cell(10, 50) || cell(50, 50) ? TEAL : null;
+  }),
+  // Call the office: a white handset on a teal disc.
+  'icon_call.png': icon((x, y) => {
+    if (Math.hypot(x - 48, y - 48) > 46) return null;
+    // The handset: a curved grip whose two ends widen into the ear and mouth pieces.
+    const grip = Math.abs(Math.hypot(x - 68, y - 68) - 36) < 5 && x < 68 && y < 68;
+    const ends = any(stroke(68, 30, 78, 40, 14), stroke(30, 68, 40, 78, 14));
+    return grip || ends(x, y) ? WHITE : TEAL;
+  }),
+
+  // Banner across the top of the sign-in and account pages: basket and the shop's name.
+  'landing1_pic1.png': paint(
+    640,
+    160,
+    [
+      [DEEP, box(0, 140, 640, 160)],
+      [WHITE, circle(90, 75, 58)],
+      [TEAL, basket(42, 27, 96)],
+      [WHITE, lettering('TAMAREK', 180, 40, 10)],
+    ],
+    TEAL,
+  ),
+  // The shop's logo: the basket in a teal disc with an amber rim.
+  'logo.png': paint(160, 160, [
+    [AMBER, circle(80, 80, 78)],
+    [TEAL, circle(80, 80, 70)],
+    [WHITE, basket(24, 22, 112)],
+  ]),
+  'icon_arrow_right.png': paint(64, 64, [[TEAL, arrowRight(64, 7)]]),
+  'create_account_next.png': paint(112, 112, [
+    [TEAL, circle(56, 56, 54)],
+    [WHITE, arrowRight(112, 11)],
+  ]),
+  // An in-tray: a box whose top is cut by a notch.
+  'icon_inbox.png': paint(72, 72, [
+    [TEAL, roundBox(6, 14, 66, 62, 8)],
+    [WHITE, box(14, 22, 58, 38)],
+    [WHITE, roundBox(26, 34, 46, 44, 4)],
+  ]),
+  'icon_human.png': paint(72, 72, [
+    [TEAL, circle(36, 22, 14)],
+    [TEAL, (x, y) => y > 40 && y < 70 && Math.hypot((x - 36) / 28, (y - 70) / 28) <= 1],
+  ]),
+  // Pictures of the account page's extra rows: plan members, messages and wallet.
+  'account_plan.png': paint(48, 48, [
+    [TEAL, circle(17, 15, 8)],
+    [TEAL, (x, y) => y > 26 && Math.hypot((x - 17) / 15, (y - 44) / 18) <= 1],
+    [DEEP, circle(33, 19, 6)],
+    [DEEP, (x, y) => y > 28 && Math.hypot((x - 34) / 11, (y - 44) / 15) <= 1],
+  ]),
+  'account_messages.png': paint(48, 48, [
+    [TEAL, roundBox(4, 10, 44, 38, 4)],
+    [WHITE, stroke(8, 15, 24, 27, 3)],
+    [WHITE, stroke(40, 15, 24, 27, 3)],
+  ]),
+  'account_wallet.png': paint(48, 48, [
+    [TEAL, roundBox(4, 12, 44, 40, 5)],
+    [DEEP, roundBox(28, 20, 46, 32, 3)],
+    [AMBER, circle(34, 26, 3)],
+  ]),
+};
+
+const dir = path.resolve(process.argv[2] ?? 'assets');
+fs.mkdirSync(dir, { recursive: true });
+for (const [name, png] of Object.entries(pictures)) fs.writeFileSync(path.join(dir, name), png);
+console.log(
+  `${Object.keys(pictures).length} pictures in ${path.relative(process.cwd(), dir) || '.'}`,
+);
