@@ -1,0 +1,255 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { recordAlerts } from '../../../../test/alerts';
+import { deferred, type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
+import { renderScreen } from '../../../../test/renderScreen';
+import { globalStore, type ScheduledItem } from '../../../store';
+
+// Texts are compared letter for letter, blanks at either end included.
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+let server: FakeServer;
+let alerts: ReturnType<typeof recordAlerts>;
+
+beforeEach(() => {
+  server = fakeServer();
+  alerts = recordAlerts();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  globalStore.setFirstName('Amina');
+  globalStore.setLastName('Nakato');
+  globalStore.setMobileNumber('256700999000');
+});
+
+const item = (pid: string, over: Partial<ScheduledItem> = {}): ScheduledItem => ({
+  pid,
+  name: `Item ${pid}`,
+  qnty: '1',
+  units: 'pc',
+  image: `items/${pid}.png`,
+  price: '1000',
+  cost: '1000',
+  ...over,
+});
+
+const fourItems = [
+  item('12', { qnty: '2', units: 'kg', cost: '5000', price: '2500' }),
+  item('40'),
+  item('41'),
+  item('77', { name: 'Milk', qnty: '3', units: 'ltr', cost: '4500' }),
+];
+
+const weeklyPlan = {
+  order_id: '1734000000000000',
+  active_status: 'active',
+  schedule_plan: 'WEEKLY',
+  order_destination: 'Plot 9, Ntinda',
+  recipient_mobile: '0772123456',
+};
+
+type Route = { name: string; params?: Record<string, unknown> };
+
+/** The HOME stack's entries, top last. */
+function homeRoutes(app: Awaited<ReturnType<typeof renderScreen>>): Route[] {
+  const home = app.navigation.getRootState().routes[0] as { state?: { routes: Route[] } };
+  return home.state?.routes ?? [];
+}
+const topRoute = (app: Awaited<ReturnType<typeof renderScreen>>) => homeRoutes(app).at(-1);
+
+async function openPlan(params: Record<string, unknown> = weeklyPlan) {
+  const app = await renderScreen('PLAN_ITEMS', params);
+  return app;
+}
+
+describe('plan items', () => {
+  it('asks for the plan’s items, shows them in reply order and keeps them for the editor', async () => {
+    server.reply(17, fourItems);
+    await openPlan();
+
+    expect(server.sent(17)).toEqual([
+      [
+        ['code', '17'],
+        ['order_id', '1734000000000000'],
+      ],
+    ]);
+    await waitFor(() => expect(screen.getAllByText('Edit Item')).toHaveLength(4));
+    expect(screen.getAllByText(/\(UGX\)/).map((node) => node.props.children)).toEqual([
+      '5000 (UGX) [ 2 kg ]',
+      '1000 (UGX) [ 1 pc ]',
+      '1000 (UGX) [ 1 pc ]',
+      '4500 (UGX) [ 3 ltr ]',
+    ]);
+    expect(globalStore.getItems_scheduled().map((row) => row.pid)).toEqual([
+      '12',
+      '40',
+      '41',
+      '77',
+    ]);
+    expect(alerts).toEqual([]);
+  });
+
+  it('shows the plan’s interval, contact and address, and the shopper’s own name', async () => {
+    await openPlan();
+    expect(screen.getByText('WEEKLY PACKAGE')).toBeTruthy();
+    expect(screen.getByText('Amina Nakato')).toBeTruthy();
+    expect(screen.getByText('Today, 12 AM')).toBeTruthy();
+    expect(screen.getByText('Contact: 0772123456 ', exact)).toBeTruthy();
+    expect(screen.queryByText(/256700999000/)).toBeNull();
+    expect(screen.getByText('Plot 9, Ntinda')).toBeTruthy();
+    expect(screen.getByText('WEEKLY')).toBeTruthy();
+    expect(screen.getByText('Order Type :')).toBeTruthy();
+    // The fixed expenditure line takes its place but is not seen.
+    expect(screen.queryByText('MONTHLY EXPENDITURE')).toBeNull();
+    expect(screen.getByText('USH 1,000,000', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('shows one blank cell without "Edit Item" until the items arrive', async () => {
+    const reply = deferred();
+    server.reply(17, reply);
+    await openPlan();
+    expect(screen.queryByText('Edit Item')).toBeNull();
+    expect(screen.queryByText(/\(UGX\)/)).toBeNull();
+
+    await act(async () => reply.resolve(fourItems.slice(0, 1)));
+    expect(screen.getAllByText('Edit Item')).toHaveLength(1);
+  });
+
+  it('opened without a plan’s row shows empty texts, never "undefined"', async () => {
+    const reply = deferred();
+    server.reply(17, reply);
+    const app = await renderScreen('PLAN_ITEMS');
+
+    expect(server.last(17)).toEqual([
+      ['code', '17'],
+      ['order_id', ''],
+    ]);
+    expect(screen.getByText(' PACKAGE', exact)).toBeTruthy();
+    expect(screen.getByText('Contact:  ', exact)).toBeTruthy();
+    expect(screen.queryByText(/undefined/)).toBeNull();
+    expect(screen.getByText('Deactivate')).toBeTruthy();
+
+    await act(async () => reply.resolve([{ resp_remark_: 'fail', resp_result_: 'No such plan' }]));
+    expect(topRoute(app)?.name).toBe('ORDERS');
+  });
+
+  it('opens the editor with the cell’s position and the plan’s order id', async () => {
+    server.reply(17, fourItems);
+    const app = await openPlan();
+    await waitFor(() => expect(screen.getAllByText('Edit Item')).toHaveLength(4));
+
+    // A late reply for another plan replaced the stored list meanwhile.
+    globalStore.setItems_scheduled([item('99')]);
+    await act(async () => fireEvent.press(screen.getAllByText('Edit Item')[3]));
+    expect(globalStore.getItems_scheduled()[3].pid).toBe('77');
+    expect(topRoute(app)).toMatchObject({
+      name: 'ITEM_DETAIL3',
+      params: { order_id: '1734000000000000', indx: 3 },
+    });
+  });
+
+  it('a refused list shows the server’s words, empties the stored items and leads back to ORDERS', async () => {
+    globalStore.setItems_scheduled([item('5')]);
+    server.reply(17, [{ resp_remark_: 'fail', resp_result_: 'Plan has no items' }]);
+    const app = await openPlan();
+
+    await waitFor(() => expect(topRoute(app)?.name).toBe('ORDERS'));
+    expect(alerts).toEqual([['fail', 'Plan has no items']]);
+    expect(globalStore.getItems_scheduled()).toEqual([]);
+  });
+
+  it('stays with its blank cell when the list cannot be fetched', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    server.reply(17, new NetworkDown());
+    const app = await openPlan();
+
+    await waitFor(() => expect(alerts).toEqual([['Failure', 'Network Connection Failure']]));
+    expect(topRoute(app)?.name).toBe('PLAN_ITEMS');
+    expect(logged).toHaveBeenCalled();
+  });
+
+  it('stores a reply that arrives after the screen was left', async () => {
+    const reply = deferred();
+    server.reply(17, reply);
+    const app = await openPlan();
+    await act(async () => app.navigation.goBack());
+
+    await act(async () => reply.resolve(fourItems));
+    expect(globalStore.getItems_scheduled()).toHaveLength(4);
+    expect(topRoute(app)?.name).not.toBe('ORDERS');
+  });
+
+  it.each([
+    ['active', 'Deactivate', 'inactive'],
+    ['inactive', 'Activate', 'active'],
+    ['paused', 'Activate', 'active'],
+  ])('a plan that is %s offers "%s", which sends %s', async (status, button, next) => {
+    server.reply(17, fourItems);
+    server.reply(18, [{ resp_remark_: 'success', resp_result_: 'Plan updated' }]);
+    const app = await openPlan({ ...weeklyPlan, order_id: "17'34", active_status: status });
+    expect(screen.queryByText(button === 'Activate' ? 'Deactivate' : 'Activate')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByText(button)));
+
+    expect(server.sent(18)).toEqual([
+      [
+        ['code', '18'],
+        ['active_status', next],
+        ['condition', "order_id='17''34'"],
+        ['relation', 'order_schedules'],
+        ['ENTER', 'update'],
+      ],
+    ]);
+    await waitFor(() => expect(topRoute(app)?.name).toBe('ORDERS'));
+    expect(alerts).toEqual([['Action', 'Plan updated']]);
+  });
+
+  it('after a refused switch still shows "Action" with the server’s words and leads to ORDERS', async () => {
+    server.reply(17, fourItems);
+    server.reply(18, [{ resp_remark_: 'fail', resp_result_: 'Not allowed' }]);
+    const app = await openPlan();
+    await act(async () => fireEvent.press(screen.getByText('Deactivate')));
+
+    await waitFor(() => expect(topRoute(app)?.name).toBe('ORDERS'));
+    expect(alerts).toEqual([['Action', 'Not allowed']]);
+  });
+
+  it('stays when the switch cannot reach the server', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    server.reply(17, fourItems);
+    server.reply(18, new NetworkDown());
+    const app = await openPlan();
+    await act(async () => fireEvent.press(screen.getByText('Deactivate')));
+
+    await waitFor(() => expect(alerts).toEqual([['Failure', 'Network Connection Failure']]));
+    expect(topRoute(app)?.name).toBe('PLAN_ITEMS');
+  });
+
+  it('"Call" opens the dialer on the office number; the other bar buttons do nothing', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    server.reply(17, fourItems);
+    const app = await openPlan();
+    await waitFor(() => expect(screen.getAllByText('Edit Item')).toHaveLength(4));
+
+    await act(async () => fireEvent.press(screen.getByText('Call')));
+    expect(openURL).toHaveBeenCalledWith(`tel:${globalStore.getMobile_office()}`);
+
+    for (const inert of [
+      screen.getByText('Add Plan'),
+      screen.getByLabelText('Search'),
+      screen.getByLabelText('Settings'),
+      screen.getByLabelText('Plan'),
+      screen.getByText('DATE \n OF \nDELIVERY', exact),
+    ]) {
+      await act(async () => fireEvent.press(inert));
+    }
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(server.requests.map((request) => request.code)).toEqual([17]);
+    expect(topRoute(app)?.name).toBe('PLAN_ITEMS');
+  });
+});

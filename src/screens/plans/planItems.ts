@@ -1,0 +1,36 @@
+import { field, type Row } from '../../protocol';
+import { type ScheduledItem } from '../../store';
+
+/** The one blank cell shown until the plan's items arrive. */
+export const PLACEHOLDER_ITEM: ScheduledItem = Object.freeze({
+  pid: '',
+  name: '',
+  qnty: '',
+  units: '',
+  image: '',
+  price: '',
+  cost: '',
+});
+
+/** A reply row of a plan's items, every field as text; a missing field is empty. */
+export function scheduledItem(row: Row): ScheduledItem {
+  return {
+    pid: field(row, 'pid'),
+    name: field(row, 'name'),
+    qnty: field(row, 'qnty'),
+    units: field(row, 'units'),
+    image: field(row, 'image'),
+    price: field(row, 'price'),
+    cost: field(row, 'cost'),
+  };
+}
+
+/** The line under an item's picture: its cost, then its quantity and unit. */
+export const cellLine = (item: ScheduledItem) =>
+  `${item.cost} (UGX) [ ${item.qnty} ${item.units} ]`;
+
+/** The item at a position given as a route parameter, or undefined when the list has none there. */
+export function itemAt(items: readonly ScheduledItem[], indx: string): ScheduledItem | undefined {
+  if (!/^\d+$/.test(indx)) return undefined;
+  return items[Number(indx)];
+}
