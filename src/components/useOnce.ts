@@ -6,5 +6,7 @@ import { useEffect, useRef } from 'react';
  */
 export function useOnce(action: () => void): void {
   const first = useRef(action);
-  useEffect(() => first.current(), []);
+  useEffect(() => {
+    first.current();
+  }, []);
 }

@@ -1,16 +1,12 @@
-import { useEffect, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+// PROFILE, MY ACCOUNT: the My Account page.
+import { useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { colors, sizes } from '../../components/theme';
+import { useOnce } from '../../components/useOnce';
 import { showAlert } from '../../platform/alert';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
@@ -35,26 +31,23 @@ export function MyAccountScreen({ navigation }: ScreenProps<'PROFILE'>) {
   const edit_profile = () =>
     openRoute(navigation, globalStore.getUser_id() === '' ? 'LOGIN' : 'SIGNUP');
 
-  const open_orders = () => {
-    if (globalStore.getUser_id() === '') {
-      showAlert('Please', 'Login in First');
-      openRoute(navigation, 'LOGIN');
-    } else {
-      openRoute(navigation, 'ORDERS');
-    }
+  // True when nobody is signed in: the shopper is then asked to and led to the sign-in screen.
+  const askedToSignIn = () => {
+    if (globalStore.getUser_id() !== '') return false;
+    showAlert('Please', 'Login in First');
+    openRoute(navigation, 'LOGIN');
+    return true;
   };
 
-  useEffect(() => {
-    if (globalStore.getUser_id() === '') {
-      showAlert('Please', 'Login in First');
-      openRoute(navigation, 'LOGIN');
-    }
-    // The first-shown check runs once per instance.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const open_orders = () => {
+    if (!askedToSignIn()) openRoute(navigation, 'ORDERS');
+  };
+
+  // The first-shown check runs once per instance.
+  useOnce(askedToSignIn);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScreenFrame>
       <Image
         source={banner}
         style={styles.banner}
@@ -62,21 +55,17 @@ export function MyAccountScreen({ navigation }: ScreenProps<'PROFILE'>) {
         accessibilityLabel="Tamarek"
       />
       {signedOut ? (
-        <Pressable
-          role="button"
+        <Button
+          title=" Signup Here "
           style={styles.signup}
           onPress={() => openRoute(navigation, 'LOGIN')}
-        >
-          <Text style={styles.signupText}> Signup Here </Text>
-        </Pressable>
+        />
       ) : null}
       <View style={[styles.profile, !signed_in && styles.unseen]}>
         <View style={styles.profileLine}>
           <Icon name="ios-person" size={20} color={colors.teal} />
           <Text style={styles.profileText}>{`${store.getFirstName()} ${store.getLastName()}`}</Text>
-          <Pressable role="button" style={styles.edit} onPress={edit_profile}>
-            <Text style={styles.editText}>edit</Text>
-          </Pressable>
+          <Button title="edit" size="small" variant="outline" onPress={edit_profile} />
         </View>
         <View style={styles.profileLine}>
           <Icon name="ios-person" size={20} color={colors.teal} />
@@ -112,7 +101,7 @@ export function MyAccountScreen({ navigation }: ScreenProps<'PROFILE'>) {
       <View style={styles.closing}>
         <Text style={styles.closingText}>Shopping at your door step </Text>
       </View>
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
@@ -150,29 +139,11 @@ function UnseenRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 24 },
   banner: { width: '100%', height: undefined, aspectRatio: 4 },
-  signup: {
-    alignSelf: 'center',
-    marginTop: 12,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    borderRadius: 4,
-    backgroundColor: colors.teal,
-  },
-  signupText: { color: colors.white, fontSize: sizes.body, fontWeight: 'bold' },
+  signup: { marginTop: 12, paddingVertical: 8 },
   profile: { marginHorizontal: 16, marginTop: 12, gap: 6 },
   profileLine: { flexDirection: 'row', alignItems: 'center', gap: sizes.gap },
   profileText: { flex: 1, fontSize: sizes.body, color: colors.text },
-  edit: {
-    paddingVertical: 2,
-    paddingHorizontal: 10,
-    borderRadius: 3,
-    borderWidth: 1,
-    borderColor: colors.teal,
-  },
-  editText: { fontSize: 12, color: colors.teal },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,11 +1,14 @@
+// SIGNUP: the profile form, to create an account or to edit it.
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { checkProfileSave, profileSaveRequest } from './profileForm';
 import { writeStoredCredentials } from './storedCredentials';
 import { useMounted } from './useMounted';
 import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
-import { formStyles } from '../../components/formStyles';
+import { Button } from '../../components/Button';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { TextField } from '../../components/TextField';
 import { colors } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import { field, sendRequest, showNetworkFailure } from '../../protocol';
@@ -74,10 +77,9 @@ export function ProfileFormScreen({ navigation }: ScreenProps<'SIGNUP'>) {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScreenFrame>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tamarek" />
-      <TextInput
-        style={formStyles.textField}
+      <TextField
         placeholder="Your Name"
         value={firstName}
         onChangeText={(text) => {
@@ -85,8 +87,7 @@ export function ProfileFormScreen({ navigation }: ScreenProps<'SIGNUP'>) {
           globalStore.setFirstName(text);
         }}
       />
-      <TextInput
-        style={formStyles.textField}
+      <TextField
         placeholder="Phone Number"
         keyboardType="numeric"
         maxLength={13}
@@ -98,8 +99,7 @@ export function ProfileFormScreen({ navigation }: ScreenProps<'SIGNUP'>) {
       />
       {editing ? (
         <>
-          <TextInput
-            style={formStyles.textField}
+          <TextField
             placeholder="Current Password"
             secureTextEntry
             autoCapitalize="none"
@@ -113,16 +113,14 @@ export function ProfileFormScreen({ navigation }: ScreenProps<'SIGNUP'>) {
       ) : (
         <Text style={styles.note}> </Text>
       )}
-      <TextInput
-        style={formStyles.textField}
+      <TextField
         placeholder="Set Password"
         secureTextEntry
         autoCapitalize="none"
         value={password}
         onChangeText={setPassword}
       />
-      <TextInput
-        style={formStyles.textField}
+      <TextField
         placeholder="Confirm Password"
         secureTextEntry
         autoCapitalize="none"
@@ -130,12 +128,10 @@ export function ProfileFormScreen({ navigation }: ScreenProps<'SIGNUP'>) {
         onChangeText={setConfirm_password}
       />
       <BusyStrip visible={processing} caption={caption_message} />
-      <Pressable role="button" style={formStyles.wideButton} onPress={() => void save_profile()}>
-        <Text style={formStyles.buttonText}>ENTER</Text>
-      </Pressable>
+      <Button title="ENTER" size="wide" onPress={() => void save_profile()} />
       {/* Laid out but unseen: the profile still sends and keeps these two values. */}
-      <TextInput
-        style={[formStyles.textField, styles.unseen]}
+      <TextField
+        style={styles.unseen}
         placeholder="Email Address"
         keyboardType="email-address"
         autoCapitalize="none"
@@ -145,8 +141,8 @@ export function ProfileFormScreen({ navigation }: ScreenProps<'SIGNUP'>) {
           globalStore.setEmail_add(text);
         }}
       />
-      <TextInput
-        style={[formStyles.textField, styles.address, styles.unseen]}
+      <TextField
+        style={[styles.address, styles.unseen]}
         placeholder="Pysical Address..."
         multiline
         numberOfLines={5}
@@ -156,13 +152,11 @@ export function ProfileFormScreen({ navigation }: ScreenProps<'SIGNUP'>) {
           globalStore.setPhysicalAddress(text);
         }}
       />
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 24 },
   logo: { width: '100%', height: 120, marginTop: 12 },
   note: { marginHorizontal: 24, marginTop: 6, fontSize: 13, color: colors.muted },
   address: { minHeight: 110, textAlignVertical: 'top' },

@@ -1,40 +1,38 @@
-import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+// LOGIN: sign-in with the mobile number and password, which the phone keeps for the next start.
+import { useRef, useState } from 'react';
+import { Image, StyleSheet } from 'react-native';
 
-import { applySignInProfile } from './signInProfile';
-import {
-  readStoredCredentials,
-  type StoredCredentials,
-  writeStoredCredentials,
-} from './storedCredentials';
+import { signIn, signInWithStored } from './signInProfile';
+import { type StoredCredentials, writeStoredCredentials } from './storedCredentials';
 import { useMounted } from './useMounted';
 import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
-import { formStyles } from '../../components/formStyles';
-import { colors } from '../../components/theme';
+import { Button } from '../../components/Button';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { TextField } from '../../components/TextField';
+import { useOnce } from '../../components/useOnce';
 import { showAlert } from '../../platform/alert';
-import { field, sendRequest, showNetworkFailure, signInRequest } from '../../protocol';
+import { field, type Outcome, showNetworkFailure } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore } from '../../store';
 
 const banner = require('../../../assets/landing1_pic1.png');
 
-/** LOGIN: signs in with a mobile number and password, and at once with the stored ones. */
+/**
+ * LOGIN: signs in with a mobile number and password, and at once with the stored ones. What is
+ * typed stays in the screen's own fields; the store takes it only from an accepted sign-in.
+ */
 export function SignInScreen({ navigation }: ScreenProps<'LOGIN'>) {
   const [mobileNumber, setMobileNumber] = useState(() => globalStore.getMobileNumber() ?? '');
   const [password, setPassword] = useState('');
   const [processing, setProcessing] = useState(false);
   const [caption_message] = useState(DEFAULT_CAPTION);
+  // The password sent while none was typed: the stored one once read, else the store's.
+  const untypedPassword = useRef(globalStore.getPassword());
+  const passwordTyped = useRef(false);
   const mounted = useMounted();
 
-  const login_user = async () => {
-    setProcessing(true);
-    const outcome = await sendRequest(
-      signInRequest({
-        username: globalStore.getMobileNumber(),
-        password: globalStore.getPassword(),
-      }),
-    );
+  const signed_in = (outcome: Outcome, sent: StoredCredentials) => {
     if (outcome.kind === 'failure') {
       showNetworkFailure(4);
       if (mounted.current) setProcessing(false);
@@ -42,82 +40,66 @@ export function SignInScreen({ navigation }: ScreenProps<'LOGIN'>) {
     }
     const first = outcome.rows[0];
     showAlert(field(first, 'resp_remark_'), field(first, 'resp_result_'));
-    if (outcome.kind === 'accepted') {
-      applySignInProfile(first);
-      void writeStoredCredentials({
-        mobile: globalStore.getMobileNumber(),
-        password: globalStore.getPassword(),
-      });
-    }
+    if (outcome.kind === 'accepted') void writeStoredCredentials(sent);
     if (!mounted.current) return;
     setProcessing(false);
     if (outcome.kind === 'accepted') openRoute(navigation, 'PROFILE');
   };
 
-  // Signs in at once with what the phone kept from the last successful sign-in.
-  const getToken = () => readStoredCredentials().then(signInWithStored);
-  const signInWithStored = (stored: StoredCredentials | undefined) => {
-    if (!stored) return;
-    globalStore.setMobileNumber(stored.mobile);
-    globalStore.setPassword(stored.password);
-    if (!mounted.current) return;
-    setMobileNumber(stored.mobile ?? '');
-    if (stored.mobile !== null) void login_user();
+  const login_user = async () => {
+    setProcessing(true);
+    const sent = {
+      mobile: mobileNumber,
+      password: passwordTyped.current ? password : untypedPassword.current,
+    };
+    signed_in(await signIn(sent), sent);
   };
 
-  useEffect(() => {
-    void getToken();
-    // Once per creation of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Signs in at once with what the phone kept from the last successful sign-in.
+  const getToken = async () => {
+    const attempt = await signInWithStored((stored) => {
+      untypedPassword.current = stored.password;
+      if (!mounted.current) return;
+      setMobileNumber(stored.mobile ?? '');
+      if (stored.mobile !== null) setProcessing(true);
+    });
+    if (attempt) signed_in(attempt.outcome, attempt.sent);
+  };
+
+  useOnce(() => void getToken());
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScreenFrame>
       <Image
         source={banner}
         style={styles.banner}
         resizeMode="contain"
         accessibilityLabel="Tamarek"
       />
-      <TextInput
-        style={formStyles.textField}
+      <TextField
         placeholder="MOBILE"
         keyboardType="numeric"
         maxLength={13}
         value={mobileNumber}
-        onChangeText={(text) => {
-          setMobileNumber(text);
-          globalStore.setMobileNumber(text);
-        }}
+        onChangeText={setMobileNumber}
       />
-      <TextInput
-        style={formStyles.textField}
+      <TextField
         placeholder="PASSWORD"
         secureTextEntry
         autoCapitalize="none"
         value={password}
         onChangeText={(text) => {
+          passwordTyped.current = true;
           setPassword(text);
-          globalStore.setPassword(text);
         }}
       />
       <BusyStrip visible={processing} caption={caption_message} />
-      <Pressable role="button" style={formStyles.wideButton} onPress={() => void login_user()}>
-        <Text style={formStyles.buttonText}>SIGN IN</Text>
-      </Pressable>
-      <Pressable
-        role="button"
-        style={formStyles.wideButton}
-        onPress={() => openRoute(navigation, 'SIGNUP')}
-      >
-        <Text style={formStyles.buttonText}>SIGN UP</Text>
-      </Pressable>
-    </ScrollView>
+      <Button title="SIGN IN" size="wide" onPress={() => void login_user()} />
+      <Button title="SIGN UP" size="wide" onPress={() => openRoute(navigation, 'SIGNUP')} />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 24 },
   banner: { width: '100%', height: undefined, aspectRatio: 4 },
 });

@@ -32,6 +32,44 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
+const OKELLO = {
+  user_id: '9',
+  firstName: 'Okello',
+  lastName: 'Odongo',
+  email_add: 'okello@example.ug',
+  physicalAddress: 'Kira Road',
+  mobile: '0700000009',
+  password: 'okello-9',
+};
+
+/** A shopper signed in earlier in the run. */
+function signInOkello() {
+  const s = globalStore;
+  s.setUser_id(OKELLO.user_id);
+  s.setFirstName(OKELLO.firstName);
+  s.setLastName(OKELLO.lastName);
+  s.setEmail_add(OKELLO.email_add);
+  s.setPhysicalAddress(OKELLO.physicalAddress);
+  s.setMobileNumber(OKELLO.mobile);
+  s.setPassword(OKELLO.password);
+}
+
+const signedInAs = () => {
+  const s = globalStore;
+  return [
+    s.getUser_id(),
+    s.getFirstName(),
+    s.getLastName(),
+    s.getEmail_add(),
+    s.getPhysicalAddress(),
+    s.getMobileNumber(),
+    s.getPassword(),
+  ];
+};
+
+const okello = Object.values(OKELLO);
+const amina = ['17', 'Amina', 'Nakato', 'amina@example.ug', 'Plot 4, Ntinda Road'];
+
 describe('SIGN IN', () => {
   it.each([
     {
@@ -39,7 +77,7 @@ describe('SIGN IN', () => {
       reply: [acceptedSignIn],
       alert: ['success', 'Welcome back, Amina!'],
       stack: 'LANDING,LOGIN[LOGIN,PROFILE]',
-      profile: ['17', 'Amina', 'Nakato', 'amina@example.ug', 'Plot 4, Ntinda Road'],
+      account: [...amina, '0772418536', 'kabira-77'],
       stored: { mobile: '0772418536', password: 'kabira-77' },
     },
     {
@@ -47,7 +85,7 @@ describe('SIGN IN', () => {
       reply: [refusedSignIn],
       alert: ['fail', 'Wrong password. Please try again.'],
       stack: 'LANDING,LOGIN[LOGIN]',
-      profile: ['', '', '', '', ''],
+      account: okello,
       stored: { mobile: null, password: undefined },
     },
     {
@@ -55,12 +93,13 @@ describe('SIGN IN', () => {
       reply: new NetworkDown(),
       alert: ['Failure', 'Network Connection Failure'],
       stack: 'LANDING,LOGIN[LOGIN]',
-      profile: ['', '', '', '', ''],
+      account: okello,
       stored: { mobile: null, password: undefined },
     },
-  ])('after $outcome: alert, store, storages and screen', async (c) => {
+  ])('after $outcome, over a signed-in shopper: alert, store, storages, screen', async (c) => {
     const server = fakeServer().reply(4, c.reply);
     const alerts = recordAlerts();
+    signInOkello();
     const { navigation } = await openLogin();
 
     await typeCredentials('0772418536', 'kabira-77');
@@ -75,19 +114,30 @@ describe('SIGN IN', () => {
       ],
     ]);
     await waitFor(() => expect(homeStack(navigation)).toBe(c.stack));
-    const s = globalStore;
-    expect([
-      s.getUser_id(),
-      s.getFirstName(),
-      s.getLastName(),
-      s.getEmail_add(),
-      s.getPhysicalAddress(),
-    ]).toEqual(c.profile);
-    // What was typed stands in the store whatever the outcome.
-    expect([s.getMobileNumber(), s.getPassword()]).toEqual(['0772418536', 'kabira-77']);
+    // Only an accepted sign-in replaces the signed-in account and its credentials.
+    expect(signedInAs()).toEqual(c.account);
     await waitFor(async () => expect(await storedMobile()).toBe(c.stored.mobile));
     expect(protectedStorage().snapshot().password).toBe(c.stored.password);
     expect(screen.queryByText(' Processing, Please wait...! ', exactly)).toBeNull();
+    // Still on the sign-in screen, it keeps what was typed for another try.
+    if (c.outcome !== 'accepted') {
+      expect(screen.getByPlaceholderText('MOBILE').props.value).toBe('0772418536');
+    }
+  });
+
+  it('leaves the profile form with the signed-in number after a refused sign-in', async () => {
+    fakeServer().reply(4, [refusedSignIn]);
+    const alerts = recordAlerts();
+    signInOkello();
+    const { navigation } = await openLogin();
+
+    await typeCredentials('0772418536', 'guess');
+    fireEvent.press(screen.getByText('SIGN IN'));
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    fireEvent.press(screen.getByText('SIGN UP'));
+
+    await waitFor(() => expect(homeStack(navigation)).toBe('LANDING,LOGIN[LOGIN,SIGNUP]'));
+    expect(screen.getByPlaceholderText('Phone Number').props.value).toBe(OKELLO.mobile);
   });
 
   it('shows the busy strip while the request is out', async () => {
@@ -123,26 +173,10 @@ describe('SIGN IN', () => {
     expect(homeStack(navigation)).toBe('LANDING');
   });
 
-  it('leaves a signed-in user signed in when a later sign-in is refused', async () => {
-    fakeServer().reply(4, [refusedSignIn]);
-    const alerts = recordAlerts();
-    globalStore.setUser_id('9');
-    globalStore.setFirstName('Okello');
-    await openLogin();
-
-    await typeCredentials('0700000001', 'guess');
-    fireEvent.press(screen.getByText('SIGN IN'));
-
-    await waitFor(() => expect(alerts).toHaveLength(1));
-    expect([globalStore.getUser_id(), globalStore.getFirstName()]).toEqual(['9', 'Okello']);
-    expect(globalStore.getMobileNumber()).toBe('0700000001');
-  });
-
   it('sends what is typed as it stands, empty values included, once per press', async () => {
     const server = fakeServer().reply(4, [refusedSignIn], [refusedSignIn]);
     const alerts = recordAlerts();
     await openLogin();
-    await waitFor(() => expect(globalStore.getMobileNumber()).toBeNull());
 
     await typeCredentials('', '');
     fireEvent.press(screen.getByText('SIGN IN'));
@@ -169,7 +203,6 @@ describe('SIGN IN', () => {
     await user.type(screen.getByPlaceholderText('MOBILE'), '07724185361234');
 
     expect(screen.getByPlaceholderText('MOBILE').props.value).toBe('0772418536123');
-    expect(globalStore.getMobileNumber()).toBe('0772418536123');
   });
 
   it('hides the password and opens the profile form inside the sign-in entry', async () => {
@@ -209,16 +242,35 @@ describe('automatic sign-in when the screen is created', () => {
     expect(globalStore.getUser_id()).toBe('17');
   });
 
-  it('sends nothing when no number is stored, and the store holds no credentials', async () => {
+  it('sends nothing when no number is stored, and leaves the store as it was', async () => {
     await seedStorage({ password: 'left-over' });
     const server = fakeServer();
-    globalStore.setMobileNumber('0700000001');
+    signInOkello();
     await openLogin();
 
-    await waitFor(() => expect(globalStore.getMobileNumber()).toBeNull());
-    expect(globalStore.getPassword()).toBe('left-over');
-    expect(screen.getByPlaceholderText('MOBILE').props.value).toBe('');
+    await waitFor(() => expect(screen.getByPlaceholderText('MOBILE').props.value).toBe(''));
+    await settle();
+    expect(signedInAs()).toEqual(okello);
     expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    {
+      outcome: 'accepted',
+      reply: [acceptedSignIn],
+      account: [...amina, '0772418536', 'kabira-77'],
+    },
+    { outcome: 'refused', reply: [refusedSignIn], account: okello },
+  ])('takes the stored credentials into the store only when $outcome', async (c) => {
+    await seedStorage({ mobile: '0772418536', password: 'kabira-77' });
+    const server = fakeServer().reply(4, c.reply);
+    const alerts = recordAlerts();
+    signInOkello();
+    await openLogin();
+
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(server.sent(4)).toHaveLength(1);
+    expect(signedInAs()).toEqual(c.account);
   });
 
   it('shows the stored number, keeps the password field empty and signs in with the stored password', async () => {

@@ -74,9 +74,10 @@ const flows: [string, () => Promise<void>][] = [
     'the MY ACCOUNT tab sending a signed-out shopper to sign in',
     async () => {
       await seedStorage({ mobile: '0772418536', password: STORED });
-      fakeServer().reply(4, [refusedSignIn]);
+      const server = fakeServer().reply(4, [refusedSignIn]);
       await open('MY ACCOUNT');
-      await waitFor(() => expect(globalStore.getPassword()).toBe(STORED));
+      await waitFor(() => expect(server.sent(4)).toHaveLength(1));
+      await settle();
     },
   ],
   [
