@@ -8,8 +8,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { App } from '../src/shell/App';
-import { type RouteName } from '../src/shell/routes';
-import { appScreens, type ScreenTable } from '../src/shell/screens';
+import { type RouteName, type ScreenTable } from '../src/shell/routes';
+import { appScreens } from '../src/shell/screens';
 
 function BlankLanding() {
   return <Text>blank landing</Text>;

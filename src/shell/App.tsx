@@ -10,7 +10,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
 import { installBackKey } from './backKey';
-import { appScreens, type ScreenTable } from './screens';
+import { type ScreenTable } from './routes';
+import { appScreens } from './screens';
 import { AlertHost } from '../platform/alert';
 
 type Props = {

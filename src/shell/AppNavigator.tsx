@@ -1,59 +1,60 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { type ComponentType, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
-  HOME_ROUTES,
   type HomeStackParams,
-  type ItemDetailStackParams,
-  type LoginStackParams,
+  ROUTE_NAMES,
+  routeTable,
+  type RouteName,
+  type ScreenTable,
+  START_ROUTE,
   type TabParams,
 } from './routes';
-import { type ScreenTable } from './screens';
 import { colors, sizes } from '../components/theme';
 
 const Tab = createBottomTabNavigator<TabParams>();
 const HomeStack = createNativeStackNavigator<HomeStackParams>();
-const LoginStack = createNativeStackNavigator<LoginStackParams>();
-const ItemDetailStack = createNativeStackNavigator<ItemDetailStackParams>();
+// The stacks that an entry of the HOME stack holds (LOGIN's, ITEM_DETAIL2's) use the same routes.
+const NestedStack = createNativeStackNavigator<HomeStackParams>();
 
 const noHeader = { headerShown: false } as const;
 
-/** The three tabs, the HOME stack of 21 routes and the two nested stacks. */
+type AnyScreen = ComponentType<object>;
+
+/** What each HOME route shows: its screen, or the stack of its own that the route table gives it. */
+function homeEntries(screens: ScreenTable): Record<RouteName, AnyScreen> {
+  const entries = {} as Record<RouteName, AnyScreen>;
+  for (const name of ROUTE_NAMES) {
+    const entry = routeTable[name];
+    const stack: readonly RouteName[] | undefined = 'stack' in entry ? entry.stack : undefined;
+    if (!stack) {
+      entries[name] = screens[name] as AnyScreen;
+      continue;
+    }
+    const Entry = () => (
+      <NestedStack.Navigator initialRouteName={stack[0]} screenOptions={noHeader}>
+        {stack.map((inner) => (
+          <NestedStack.Screen key={inner} name={inner} component={screens[inner] as AnyScreen} />
+        ))}
+      </NestedStack.Navigator>
+    );
+    Entry.displayName = `${name}Stack`;
+    entries[name] = Entry;
+  }
+  return entries;
+}
+
+/** The three tabs, the HOME stack of every route and the stacks its entries hold. */
 export function AppNavigator({ screens }: { screens: ScreenTable }) {
   const Home = useMemo(() => {
-    function LoginEntry() {
-      return (
-        <LoginStack.Navigator initialRouteName="LOGIN" screenOptions={noHeader}>
-          <LoginStack.Screen name="PROFILE" component={screens.PROFILE} />
-          <LoginStack.Screen name="SIGNUP" component={screens.SIGNUP} />
-          <LoginStack.Screen name="LOGIN" component={screens.LOGIN} />
-        </LoginStack.Navigator>
-      );
-    }
-    function ItemDetailEntry() {
-      return (
-        <ItemDetailStack.Navigator screenOptions={noHeader}>
-          <ItemDetailStack.Screen name="ITEM_DETAIL2" component={screens.ITEM_DETAIL2} />
-        </ItemDetailStack.Navigator>
-      );
-    }
+    const entries = homeEntries(screens);
     function Home() {
       return (
-        <HomeStack.Navigator initialRouteName="LANDING" screenOptions={noHeader}>
-          {HOME_ROUTES.map((name) => (
-            <HomeStack.Screen
-              key={name}
-              name={name}
-              component={
-                name === 'LOGIN'
-                  ? LoginEntry
-                  : name === 'ITEM_DETAIL2'
-                    ? ItemDetailEntry
-                    : screens[name]
-              }
-            />
+        <HomeStack.Navigator initialRouteName={START_ROUTE} screenOptions={noHeader}>
+          {ROUTE_NAMES.map((name) => (
+            <HomeStack.Screen key={name} name={name} component={entries[name]} />
           ))}
         </HomeStack.Navigator>
       );
@@ -82,12 +83,12 @@ export function AppNavigator({ screens }: { screens: ScreenTable }) {
       <Tab.Screen name="HOME" component={Home} options={{ tabBarAccessibilityLabel: 'HOME' }} />
       <Tab.Screen
         name="MORE"
-        component={screens.MORE}
+        component={screens.MORE as AnyScreen}
         options={{ tabBarAccessibilityLabel: 'MORE' }}
       />
       <Tab.Screen
         name="MY ACCOUNT"
-        component={screens['MY ACCOUNT']}
+        component={screens['MY ACCOUNT'] as AnyScreen}
         options={{ tabBarAccessibilityLabel: 'MY ACCOUNT' }}
       />
     </Tab.Navigator>

@@ -7,11 +7,11 @@ import { colors } from '../components/theme';
  * A screen whose code is fetched the first time it opens, so that the web app's start loads
  * only what the landing page needs.
  */
-export function lazyScreen<M extends Record<string, unknown>>(
-  load: () => Promise<M>,
-  name: keyof M,
-): ComponentType<object> {
-  const Lazy = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
+export function lazyScreen(
+  load: () => Promise<ComponentType<never>>,
+  name: string,
+): (props: object) => React.JSX.Element {
+  const Lazy = lazy(async () => ({ default: (await load()) as ComponentType<object> }));
   function LazyScreen(props: object) {
     return (
       <Suspense fallback={<Loading />}>
@@ -19,7 +19,7 @@ export function lazyScreen<M extends Record<string, unknown>>(
       </Suspense>
     );
   }
-  LazyScreen.displayName = `Lazy(${String(name)})`;
+  LazyScreen.displayName = `Lazy(${name})`;
   return LazyScreen;
 }
 

@@ -1,5 +1,8 @@
 import { type NavigatorScreenParams } from '@react-navigation/native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type ComponentType } from 'react';
+
+import type * as ScreenFiles from './screenFiles';
 
 type Value = string | number;
 
@@ -64,29 +67,92 @@ export type TabParams = {
   'MY ACCOUNT': undefined;
 };
 
-export const HOME_ROUTES: readonly RouteName[] = [
-  'LANDING',
-  'LANDING2',
-  'ITEM_LIST',
-  'ITEM_DETAIL2',
-  'ITEM_DETAIL',
-  'HELP',
-  'LOGIN',
-  'SIGNUP',
-  'PROFILE',
-  'CART1',
-  'ROAD_MAP',
-  'ORDERS',
-  'ORDER_DETAIL1',
-  'PLAN1',
-  'PLAN_ITEMS',
-  'ITEM_DETAIL3',
-  'REVIEW1',
-  'WALLET',
-  'VOUCHOR1',
-  'VOUCHOR2',
-  'DEPOSITE1',
-];
+/** The tabs whose screen is one of the HOME stack's pages, shown without a stack of its own. */
+export const tabScreens = {
+  MORE: 'HELP',
+  'MY ACCOUNT': 'PROFILE',
+} as const satisfies Record<Exclude<keyof TabParams, 'HOME'>, RouteName>;
+
+export type TabScreenName = keyof typeof tabScreens;
+
+/** The route the HOME stack starts with; on the web its screen is part of the start bundle. */
+export const START_ROUTE = 'LANDING' satisfies RouteName;
+
+/**
+ * The route table: every route of the HOME stack once, in the order of the stack's
+ * registration, with the file under src/screens that holds its screen. Each screen file
+ * exports its component under the file's own name, and the type below checks that this
+ * component takes the route's props. LOGIN and ITEM_DETAIL2 hold stacks of their own, whose
+ * first route is shown first.
+ */
+export const routeTable = {
+  LANDING: { file: 'catalogue/LandingScreen' },
+  LANDING2: { file: 'catalogue/SubCategoriesScreen' },
+  ITEM_LIST: { file: 'catalogue/ItemListScreen' },
+  ITEM_DETAIL2: { file: 'catalogue/ItemPageScreen', stack: ['ITEM_DETAIL2'] },
+  ITEM_DETAIL: { file: 'catalogue/ItemPreviewScreen' },
+  HELP: { file: 'catalogue/HelpScreen' },
+  LOGIN: { file: 'account/SignInScreen', stack: ['LOGIN', 'SIGNUP', 'PROFILE'] },
+  SIGNUP: { file: 'account/ProfileFormScreen' },
+  PROFILE: { file: 'account/MyAccountScreen' },
+  CART1: { file: 'checkout/CartScreen' },
+  ROAD_MAP: { file: 'checkout/RoadMapScreen' },
+  ORDERS: { file: 'checkout/OrdersScreen' },
+  ORDER_DETAIL1: { file: 'checkout/OrderDetailScreen' },
+  PLAN1: { file: 'plans/PlanScheduleScreen' },
+  PLAN_ITEMS: { file: 'plans/PlanItemsScreen' },
+  ITEM_DETAIL3: { file: 'plans/ScheduledItemScreen' },
+  REVIEW1: { file: 'plans/ReviewScreen' },
+  WALLET: { file: 'wallet/WalletScreen' },
+  VOUCHOR1: { file: 'wallet/Voucher1Screen' },
+  VOUCHOR2: { file: 'wallet/Voucher2Screen' },
+  DEPOSITE1: { file: 'wallet/DepositScreen' },
+} as const satisfies { readonly [R in RouteName]: RouteEntry<R> };
+
+export const ROUTE_NAMES = Object.keys(routeTable) as RouteName[];
+
+/** The exported name of a route's screen: its file's own name. */
+export function screenName(route: RouteName): ScreenName {
+  const { file } = routeTable[route];
+  return file.slice(file.lastIndexOf('/') + 1) as ScreenName;
+}
+
+type ScreenExports = typeof ScreenFiles;
+
+/** Everything the screen files export. */
+export type ScreenName = keyof ScreenExports & string;
+
+/** The component that a route shows. */
+export type RouteScreen<R extends RouteName> = ComponentType<ScreenProps<R>>;
+
+/** "folder/Name" of each screen file whose component Name can show route R. */
+type ScreenFile<R extends RouteName> = {
+  [N in ScreenName]: ScreenExports[N] extends RouteScreen<R> ? `${string}/${N}` : never;
+}[ScreenName];
+
+type NestedRoutes<R extends RouteName> = R extends 'LOGIN'
+  ? keyof LoginStackParams
+  : R extends 'ITEM_DETAIL2'
+    ? keyof ItemDetailStackParams
+    : never;
+
+type RouteEntry<R extends RouteName> = {
+  readonly file: ScreenFile<R>;
+  readonly stack?: readonly NestedRoutes<R>[];
+};
+
+/** The screen of every route, and of the tabs that show a page without a stack. */
+export type ScreenTable = { [R in RouteName]: RouteScreen<R> } & {
+  [T in TabScreenName]: RouteScreen<(typeof tabScreens)[T]>;
+};
+
+/** Builds the screen table from one way of getting a screen by its exported name. */
+export function screenTable(screenOf: (name: ScreenName) => ComponentType<never>): ScreenTable {
+  const byRoute: Record<string, ComponentType<never>> = {};
+  for (const route of ROUTE_NAMES) byRoute[route] = screenOf(screenName(route));
+  for (const [tab, route] of Object.entries(tabScreens)) byRoute[tab] = byRoute[route];
+  return byRoute as unknown as ScreenTable;
+}
 
 /** Parameters as a screen receives them: any of the HOME stack's, all optional. */
 export type RouteParams<R extends RouteName> = NonNullable<HomeStackParams[R]>;

@@ -1,37 +1,19 @@
-import type * as Later from './laterScreens';
 import { lazyScreen } from './lazyScreen';
-import { type ScreenTable } from './screens';
+import { screenTable, type ScreenName } from './routes';
 import { LandingScreen } from '../screens/catalogue/LandingScreen';
 
-export type { Screen, ScreenTable } from './screens';
+// The start bundle holds the first route's screen; every other screen comes from the one chunk
+// of screen files, fetched the first time any of them opens.
+const atStart: Partial<Record<ScreenName, typeof LandingScreen>> = { LandingScreen };
+const later = new Map<ScreenName, ReturnType<typeof lazyScreen>>();
 
-// On the web every screen but the landing page comes from one chunk, fetched when first needed.
-const later = (name: keyof typeof Later) => lazyScreen(() => import('./laterScreens'), name);
-const help = later('HelpScreen');
-const myAccount = later('MyAccountScreen');
-
-export const appScreens: ScreenTable = {
-  LANDING: LandingScreen,
-  LANDING2: later('SubCategoriesScreen'),
-  ITEM_LIST: later('ItemListScreen'),
-  ITEM_DETAIL2: later('ItemPageScreen'),
-  ITEM_DETAIL: later('ItemPreviewScreen'),
-  HELP: help,
-  LOGIN: later('SignInScreen'),
-  SIGNUP: later('ProfileFormScreen'),
-  PROFILE: myAccount,
-  CART1: later('CartScreen'),
-  ROAD_MAP: later('RoadMapScreen'),
-  ORDERS: later('OrdersScreen'),
-  ORDER_DETAIL1: later('OrderDetailScreen'),
-  PLAN1: later('PlanScheduleScreen'),
-  PLAN_ITEMS: later('PlanItemsScreen'),
-  ITEM_DETAIL3: later('ScheduledItemScreen'),
-  REVIEW1: later('ReviewScreen'),
-  WALLET: later('WalletScreen'),
-  VOUCHOR1: later('Voucher1Screen'),
-  VOUCHOR2: later('Voucher2Screen'),
-  DEPOSITE1: later('DepositScreen'),
-  MORE: help,
-  'MY ACCOUNT': myAccount,
-};
+export const appScreens = screenTable((name) => {
+  const start = atStart[name];
+  if (start) return start;
+  let screen = later.get(name);
+  if (!screen) {
+    screen = lazyScreen(async () => (await import('./screenFiles'))[name], name);
+    later.set(name, screen);
+  }
+  return screen;
+});

@@ -1,3 +1,4 @@
+// HELP, MORE: the help page: the special-order form with its photo, and a call to the office.
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';

@@ -1,3 +1,4 @@
+// ITEM_LIST: the items of a category, a sub-category or a search, page by page.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,3 +1,4 @@
+// ITEM_DETAIL2: one item's pictures, price and reviews, and the quantity to put in the cart.
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// ITEM_DETAIL: the item preview page.
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 

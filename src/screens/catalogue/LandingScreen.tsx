@@ -1,3 +1,4 @@
+// LANDING: the start page: search, the categories, and the silent sign-in with stored credentials.
 import { useCallback, useLayoutEffect, useState } from 'react';
 
 import { BrowseFrame } from './BrowseFrame';

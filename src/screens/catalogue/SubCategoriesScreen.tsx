@@ -1,3 +1,4 @@
+// LANDING2: the sub-categories of one category.
 import { useEffect, useState } from 'react';
 
 import { BrowseFrame } from './BrowseFrame';

@@ -1,3 +1,4 @@
+// DEPOSITE1: the deposit page, a fixed sample.
 import { StyleSheet, Text } from 'react-native';
 
 import { CentredLogo, ClosingStrip, walletStyles } from './walletParts';

@@ -1,3 +1,4 @@
+// VOUCHOR1: the gift voucher page, first step, a fixed sample.
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { CentredLogo, ClosingStrip } from './walletParts';

@@ -1,3 +1,4 @@
+// VOUCHOR2: the gift voucher page, second step, a fixed sample.
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ClosingStrip, walletStyles } from './walletParts';

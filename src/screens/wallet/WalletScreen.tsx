@@ -1,3 +1,4 @@
+// WALLET: the wallet page, a fixed sample.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GIFT_VOUCHERS, SAMPLE_BALANCE, SHOPPING_VOUCHERS } from './walletSamples';

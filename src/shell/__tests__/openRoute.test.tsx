@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 
 import { describeState, renderApp } from '../../../test/renderScreen';
 import { openRoute } from '../openRoute';
-import { type RouteName } from '../routes';
-import { appScreens, type ScreenTable } from '../screens';
+import { type RouteName, type ScreenTable } from '../routes';
+import { appScreens } from '../screens';
 
 type Probe = { navigation: NavigationProp<ParamListBase>; params: unknown; key: string };
 
