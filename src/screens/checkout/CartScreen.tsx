@@ -1,1 +1,299 @@
-export { PlaceholderScreen as CartScreen } from '../../shell/PlaceholderScreen';
+// CART1: the cart, the order for collection or delivery, and its mobile-money payment.
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { PaymentBlock } from './PaymentBlock';
+import {
+  cartTotals,
+  type CartTotals,
+  DELIVERY_TIMES,
+  type DeliveryHour,
+  paymentAmount,
+  shownTotal,
+} from './cart';
+import { BusyStrip } from '../../components/BusyStrip';
+import { Button } from '../../components/Button';
+import { Chooser } from '../../components/Chooser';
+import { Icon } from '../../components/Icon';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { formatAmount } from '../../components/formatAmount';
+import { colors, sizes } from '../../components/theme';
+import { showAlert } from '../../platform/alert';
+import {
+  cartProductsRequest,
+  field,
+  numberText,
+  placeOrderRequest,
+  type Row,
+  sendRequest,
+  showNetworkFailure,
+} from '../../protocol';
+import { openRoute } from '../../shell/openRoute';
+import { type ScreenProps } from '../../shell/routes';
+import { globalStore, useGlobalStore } from '../../store';
+import { useMounted } from '../account/useMounted';
+
+/** The order just accepted, which the payment view pays. */
+type PlacedOrder = { tx_id: string; ref_amount: number };
+
+export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
+  const store = useGlobalStore();
+  const mounted = useMounted();
+  const [items, setItems] = useState<Row[]>([]);
+  const [totals, setTotals] = useState<CartTotals>({ total_cost: 0, total_cost2: 0 });
+  const [delivery_hour, setDelivery_hour] = useState<DeliveryHour>('25');
+  const [orderDestination, setOrderDestination] = useState(() => globalStore.getPhysicalAddress());
+  const [processing, setProcessing] = useState(false);
+  const [submited, setSubmited] = useState(false);
+  const [placed, setPlaced] = useState<PlacedOrder | undefined>(undefined);
+  const [source_account] = useState(() => globalStore.getMobileNumber() ?? '');
+
+  // The note of the store always equals the note shown, from the start.
+  useEffect(() => {
+    globalStore.setOrder_destination(orderDestination);
+    // Only the starting text; every edit stores its own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const cart_fetch = useCallback(async () => {
+    const cart = globalStore.getCart_list1();
+    const sums = cartTotals(cart);
+    if (sums) setTotals(sums);
+    const outcome = await sendRequest(cartProductsRequest({ cart }));
+    if (outcome.kind === 'failure') {
+      showNetworkFailure(10);
+      return;
+    }
+    if (outcome.kind === 'accepted') {
+      setItems(outcome.rows);
+      globalStore.setCart_fetched_items(outcome.rows);
+      const rate = field(outcome.rows[0], 'transport_rate');
+      if (rate.trim() !== '' && Number.isFinite(Number(rate))) {
+        globalStore.setTransport_rate(Number(rate));
+      }
+    }
+    if (globalStore.getCart_count() === 0 && mounted.current) {
+      showAlert('Your Cart is Empty', 'Please add items.');
+      openRoute(navigation, 'LANDING');
+    }
+  }, [navigation, mounted]);
+
+  // On first display and on every return to the screen.
+  useFocusEffect(
+    useCallback(() => {
+      void cart_fetch();
+    }, [cart_fetch]),
+  );
+
+  const remove_cart_item = (pid: string) => {
+    globalStore.removeCartItem(pid);
+    void cart_fetch();
+  };
+
+  const place_order = async (mode: 0 | 1) => {
+    setProcessing(true);
+    if (globalStore.getUser_id() === '') {
+      setProcessing(false);
+      showAlert('Please', 'Login first.');
+      openRoute(navigation, 'LOGIN');
+      return;
+    }
+    if (globalStore.getCart_count() === 0) {
+      setProcessing(false);
+      showAlert('Your Cart is Empty', 'Please add items.');
+      openRoute(navigation, 'ITEM_LIST');
+      return;
+    }
+    const order_id = globalStore.getOrder_id();
+    const cart = [...globalStore.getCart_list1()];
+    const transport = globalStore.getTransport();
+    const outcome = await sendRequest(
+      placeOrderRequest({
+        order_id,
+        user_id: globalStore.getUser_id(),
+        order_destination: globalStore.getOrder_destination(),
+        delivery_hour,
+        cart,
+        delivery:
+          mode === 1
+            ? {
+                transport,
+                distance: globalStore.getDistance(),
+                coordinates: globalStore.getCordinates(),
+              }
+            : undefined,
+      }),
+    );
+    setProcessing(false);
+    if (outcome.kind === 'failure') {
+      showNetworkFailure(9);
+      return;
+    }
+    const first = outcome.rows[0];
+    showAlert(field(first, 'resp_remark_'), field(first, 'resp_result_'));
+    if (outcome.kind === 'refused') return;
+    globalStore.emptyCart();
+    // A later order of this run must not be taken for this one.
+    globalStore.renewOrder_id();
+    const total_cost = cartTotals(cart)?.total_cost ?? 0;
+    setPlaced({
+      tx_id: order_id,
+      ref_amount: paymentAmount({ total_cost, pickup: mode === 0, transport }),
+    });
+    setSubmited(true);
+  };
+
+  const transport = store.getTransport();
+  const urlBase = store.getUrl_base();
+
+  return (
+    <ScreenFrame title="CART">
+      {submited ? null : (
+        <>
+          <Button
+            title="Refresh"
+            size="small"
+            style={styles.refresh}
+            onPress={() => void cart_fetch()}
+          />
+          {items.map((row, index) => {
+            const pid = field(row, 'pid');
+            const name = field(row, 'name');
+            const quantity = store.getItem_quantity(pid);
+            const amount =
+              quantity === undefined
+                ? ''
+                : formatAmount(numberText(quantity * Number(field(row, 'unit_price'))));
+            return (
+              <View key={`${pid}-${index}`} style={styles.product}>
+                <Image
+                  source={{ uri: `${urlBase}/${field(row, 'image')}` }}
+                  style={styles.picture}
+                  accessibilityLabel={name}
+                />
+                <View style={styles.productText}>
+                  <Text style={styles.name}>{name}</Text>
+                  <Text style={styles.body}>{`${quantity ?? ''} ${field(row, 'units')}`}</Text>
+                  <Text style={styles.body}>{`${amount} USH`}</Text>
+                </View>
+                <Pressable
+                  role="button"
+                  accessibilityLabel={`Remove ${name}`}
+                  onPress={() => remove_cart_item(pid)}
+                  hitSlop={8}
+                >
+                  <Icon name="ios-close" size={24} color={colors.danger} />
+                </Pressable>
+              </View>
+            );
+          })}
+          <View style={styles.totalLine}>
+            <Text style={styles.total}>
+              {`Total Cost: ${formatAmount(shownTotal(delivery_hour, totals))} USH`}
+            </Text>
+            <Chooser
+              options={DELIVERY_TIMES}
+              value={delivery_hour}
+              onChange={setDelivery_hour}
+              accessibilityLabel="Delivery time"
+              style={styles.time}
+            />
+          </View>
+          {transport > 0 ? (
+            <Text style={styles.delivery}>{`Delivery Cost: ${numberText(transport)} USH`}</Text>
+          ) : null}
+          <TextInput
+            style={styles.note}
+            multiline
+            numberOfLines={5}
+            placeholder="Recipient and special delivery note ..."
+            value={orderDestination}
+            onChangeText={(text) => {
+              setOrderDestination(text);
+              globalStore.setOrder_destination(text);
+            }}
+          />
+          <View style={styles.orderButtons}>
+            {processing ? (
+              <View style={styles.strip}>
+                <BusyStrip visible caption="Processing please wait..." />
+              </View>
+            ) : (
+              <Button title="Just Order" size="small" onPress={() => void place_order(0)} />
+            )}
+            {transport > 0 ? (
+              <Button title="Deliver Order" size="small" onPress={() => void place_order(1)} />
+            ) : null}
+            <Button
+              title=" Direction "
+              size="small"
+              onPress={() => openRoute(navigation, 'ROAD_MAP')}
+            />
+          </View>
+        </>
+      )}
+      <Button
+        title="CONTINUE SHOPPING"
+        size="band"
+        onPress={() => openRoute(navigation, 'LANDING')}
+      />
+      {submited && placed ? (
+        <PaymentBlock
+          navigation={navigation}
+          host="cart"
+          tx_id={placed.tx_id}
+          ref_amount={placed.ref_amount}
+          startChannel="AIRTEL"
+          startAccount={source_account}
+          onAccepted={() => setSubmited(false)}
+        />
+      ) : null}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  refresh: { marginTop: 12 },
+  product: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  picture: { width: 50, height: 50 },
+  productText: { flex: 1, gap: 2 },
+  name: { fontSize: sizes.body, fontWeight: 'bold', color: colors.text },
+  body: { fontSize: sizes.body, color: colors.text },
+  totalLine: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 12 },
+  total: { flex: 1, fontSize: sizes.title, fontWeight: 'bold', color: colors.text },
+  // Drawn fully transparent over two thirds of the line: a touch there opens the times.
+  time: { flex: 2, height: 40, opacity: 0 },
+  delivery: { marginHorizontal: 12, marginTop: 6, fontSize: sizes.body, color: colors.text },
+  note: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    minHeight: 100,
+    padding: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 4,
+    fontSize: sizes.body,
+    color: colors.text,
+    textAlignVertical: 'top',
+  },
+  orderButtons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 12,
+    marginTop: 12,
+  },
+  strip: { width: '100%' },
+});

@@ -1,0 +1,38 @@
+import { type ChooserOption } from '../../components/Chooser';
+import { type CartEntry } from '../../store';
+
+export type DeliveryHour = '25' | '11' | '12' | '01';
+
+/** The delivery times: today, or an hour of the next day. */
+export const DELIVERY_TIMES: readonly ChooserOption<DeliveryHour>[] = [
+  { label: ' TODAY ', value: '25' },
+  { label: ' 11:00 am tomorrow >', value: '11' },
+  { label: ' 12:00 pm tomorrow >', value: '12' },
+  { label: ' 01:00 pm tomorrow >', value: '01' },
+];
+
+export type CartTotals = { total_cost: number; total_cost2: number };
+
+/**
+ * The cart's two sums: the entries' costs, and their instant prices for the quantity ordered.
+ * An empty cart has none, so that the totals of an order just placed stay for its payment.
+ */
+export function cartTotals(cart: readonly CartEntry[]): CartTotals | undefined {
+  if (cart.length === 0) return undefined;
+  let total_cost = 0;
+  let total_cost2 = 0;
+  for (const [, quantity, cost, instantPrice] of cart) {
+    total_cost += Number(cost);
+    total_cost2 += quantity * Number(instantPrice);
+  }
+  return { total_cost, total_cost2 };
+}
+
+/** The total shown: the cart's cost for today, the instant prices for a time tomorrow. */
+export const shownTotal = (delivery_hour: DeliveryHour, totals: CartTotals): number =>
+  delivery_hour === '25' ? totals.total_cost : totals.total_cost2;
+
+/** What the payment asks for: the cart's cost, plus transport for an order sent for delivery. */
+export function paymentAmount(p: { total_cost: number; pickup: boolean; transport: number }) {
+  return !p.pickup && p.transport > 0 ? p.total_cost + p.transport : p.total_cost;
+}
