@@ -1,32 +1,35 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+
 // Requests per second and latency of the shop server's busiest requests beside a bare Node
-// server on the same machine. Not a test: it prints a table and a verdict against the budget.
+// server on the same machine, both driven by autocannon in one run. Not a test: it prints a
+// table and a verdict against the budget (at least half the floor's req/s, p99 at most twice).
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const CONNECTIONS = [1, 16, 64];
-const WARMUP_MS = 500;
-const RUN_MS = Number(process.env.BENCH_MS ?? 3000);
-const MAX_REQUESTS = 500_000; // per run, so that no loop is unbounded
+const WARMUP_S = 1;
+const RUN_S = Number(process.env.BENCH_SECONDS ?? 4);
 const BOUNDARY = '----tamarekbench';
+const ENDPOINT = '/app_api/api_script1.php';
 
-function multipart(fields: [string, string][]): Buffer {
+function multipart(fields: [string, string][]): string {
   const parts = fields.map(
     ([name, value]) =>
       `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
   );
-  return Buffer.from(`${parts.join('')}--${BOUNDARY}--\r\n`);
+  return `${parts.join('')}--${BOUNDARY}--\r\n`;
 }
 
 interface Target {
   name: string;
-  port: () => number;
-  bodies: Buffer[];
+  port: number;
+  bodies: string[];
 }
 
 interface Result {
@@ -62,64 +65,62 @@ async function startProcess(script: string, env: Record<string, string>, ready: 
   return child;
 }
 
-function send(agent: http.Agent, port: number, body: Buffer): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
+/**
+ * One autocannon run. Its own histogram counts whole milliseconds, too coarse for replies of a
+ * fraction of one, so the percentiles come from the response times it reports for each reply.
+ */
+async function run(target: Target, connections: number, seconds: number): Promise<Result> {
+  const times: number[] = [];
+  const result = await new Promise<autocannon.Result>((resolve, reject) => {
+    const instance = autocannon(
       {
-        host: '127.0.0.1',
-        port,
-        method: 'POST',
-        path: '/app_api/api_script1.php',
-        agent,
-        headers: {
-          accept: 'application/json',
-          'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
-          'content-length': body.length,
-        },
+        url: `http://127.0.0.1:${target.port}`,
+        connections,
+        duration: seconds,
+        requests: target.bodies.map((body) => ({
+          method: 'POST' as const,
+          path: ENDPOINT,
+          headers: {
+            accept: 'application/json',
+            'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+          },
+          body,
+        })),
       },
-      (response) => {
-        response.on('data', () => {});
-        response.on('end', () => resolve(response.statusCode ?? 0));
-      },
+      (error, done) => (error ? reject(error) : resolve(done)),
     );
-    request.on('error', reject);
-    request.end(body);
+    instance.on('response', (_client, _status, _bytes, ms) => times.push(ms));
   });
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;
+  return {
+    rps: times.length / seconds,
+    p50: at(0.5),
+    p99: at(0.99),
+    errors: result.errors + result.timeouts + result.non2xx,
+  };
 }
 
-async function run(target: Target, connections: number, durationMs: number): Promise<Result> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
-  const latencies: number[] = [];
-  let errors = 0;
-  let sent = 0;
-  const end = performance.now() + durationMs;
-  const started = performance.now();
-  const worker = async (offset: number) => {
-    for (let i = offset; performance.now() < end && sent < MAX_REQUESTS; i += connections) {
-      sent += 1;
-      const body = target.bodies[i % target.bodies.length];
-      const t0 = performance.now();
-      try {
-        if ((await send(agent, target.port(), body)) !== 200) errors += 1;
-      } catch {
-        errors += 1;
-      }
-      latencies.push(performance.now() - t0);
-    }
-  };
-  await Promise.all(Array.from({ length: connections }, (_, i) => worker(i)));
-  const elapsed = (performance.now() - started) / 1000;
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
-  const at = (q: number) =>
-    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
-  return { rps: latencies.length / elapsed, p50: at(0.5), p99: at(0.99), errors };
+/** The category and sub-category ids of the seeded catalogue, for item pages that exist. */
+function filters(dataFile: string): { cat_id: number; sub_cat_id: number }[] {
+  const db = new Database(dataFile, { readonly: true });
+  try {
+    return db
+      .prepare('SELECT cat_id, sub_cat_id FROM sub_categories ORDER BY sub_cat_id')
+      .all() as {
+      cat_id: number;
+      sub_cat_id: number;
+    }[];
+  } finally {
+    db.close();
+  }
 }
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-bench-'));
   const shopPort = await freePort();
   const floorPort = await freePort();
+  const dataFile = path.join(dataDir, 'shop.sqlite');
   const children: ChildProcess[] = [];
   try {
     children.push(
@@ -128,7 +129,7 @@ async function main(): Promise<void> {
         {
           PORT: String(shopPort),
           HOST: '127.0.0.1',
-          DATA_FILE: path.join(dataDir, 'shop.sqlite'),
+          DATA_FILE: dataFile,
           PICTURES_DIR: path.join(dataDir, 'pictures'),
           UPLOADS_DIR: path.join(dataDir, 'uploads'),
           DIST_DIR: path.join(dataDir, 'no-dist'),
@@ -141,16 +142,20 @@ async function main(): Promise<void> {
       await startProcess('server/bench/floor.ts', { PORT: String(floorPort) }, /listening/),
     );
 
-    const pages = Array.from({ length: 6 }, (_, page) =>
-      multipart([
-        ['code', '72'],
-        ['buyer_type', 'CLIENT'],
-        ['page_index', String(page)],
-      ]),
+    const item = (fields: [string, string][]) =>
+      multipart([['code', '72'], ['buyer_type', 'CLIENT'], ...fields]);
+    // The item list as a shopper walks it: a sub-category's page, then its next (empty) one.
+    const itemPages = filters(dataFile).flatMap(({ cat_id, sub_cat_id }) =>
+      ['0', '1'].map((page) =>
+        item([
+          ['page_index', page],
+          ['cat_id', String(cat_id)],
+          ['sub_cat_id', String(sub_cat_id)],
+        ]),
+      ),
     );
-    const filtered = multipart([
-      ['code', '72'],
-      ['buyer_type', 'CLIENT'],
+    const allPages = Array.from({ length: 6 }, (_, page) => item([['page_index', String(page)]]));
+    const search = item([
       ['page_index', '0'],
       ['cat_id', '2'],
       ['search', 'a'],
@@ -160,18 +165,19 @@ async function main(): Promise<void> {
       ['pid', "aaaaaa','12','3','40','7','21','55','60','2"],
     ]);
     const targets: Target[] = [
-      { name: 'code 72 item page', port: () => shopPort, bodies: [...pages, filtered] },
-      { name: 'code 10 cart', port: () => shopPort, bodies: [cart] },
-      { name: 'floor (bare Node)', port: () => floorPort, bodies: [cart] },
+      { name: 'code 72 item page', port: shopPort, bodies: itemPages },
+      { name: 'code 72 all items, search', port: shopPort, bodies: [...allPages, search] },
+      { name: 'code 10 cart', port: shopPort, bodies: [cart] },
+      { name: 'floor (bare Node)', port: floorPort, bodies: [cart] },
     ];
 
     // A fresh process runs cold code at first: warm every path before anything is measured.
-    for (const target of targets) await run(target, 16, 1500);
+    for (const target of targets) await run(target, 16, 2);
     const results = new Map<string, Result>();
     for (const connections of CONNECTIONS) {
       for (const target of targets) {
-        await run(target, connections, WARMUP_MS);
-        results.set(`${target.name}@${connections}`, await run(target, connections, RUN_MS));
+        await run(target, connections, WARMUP_S);
+        results.set(`${target.name}@${connections}`, await run(target, connections, RUN_S));
       }
     }
 
@@ -214,7 +220,7 @@ async function main(): Promise<void> {
         .map((cell, i) => (i < 1 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
         .join('  ');
     console.log(
-      `\nShop server beside a bare Node server, ${RUN_MS} ms a run, ${os.cpus().length} CPUs\n`,
+      `\nShop server beside a bare Node server, autocannon, ${RUN_S} s a run, ${os.cpus().length} CPUs\n`,
     );
     console.log(format(header));
     console.log(widths.map((w) => '-'.repeat(w)).join('  '));
@@ -222,6 +228,7 @@ async function main(): Promise<void> {
     console.log(
       `\nBudget (at least 0.5x the floor's req/s, p99 at most 2x the floor's): ${within ? 'met' : 'NOT met'}`,
     );
+    process.exitCode = within ? 0 : 1;
   } finally {
     for (const child of children) child.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });

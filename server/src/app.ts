@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
@@ -10,11 +9,14 @@ import { openDatabase } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { registerDirectionsStandIn } from './directions';
 import { registerEndpoint } from './endpoint';
+import { registerSecurityHeaders } from './headers';
 import { offlineMobileMoney, sandboxMobileMoney } from './momo';
 import { ensurePictures } from './pictures/draw';
 import { productList } from './products';
+import { FormError } from './protocol/multipart';
 import { refusal } from './protocol/reply';
 import { type Settings } from './settings';
+import { registerTileStandIn } from './tiles';
 import { registerWebApp } from './web/static';
 
 // Bounds of one request form: the longest is an order of a full cart (two fields an entry).
@@ -24,6 +26,16 @@ const FORM_LIMITS = {
   fields: 500,
   files: 1,
 };
+
+/** Whether an error only says that the client went away before its request was read. */
+function isAbort(error: { code?: string; message?: string }, aborted: boolean): boolean {
+  return (
+    aborted ||
+    error.code === 'ECONNRESET' ||
+    error.code === 'ERR_STREAM_PREMATURE_CLOSE' ||
+    error.message === 'aborted'
+  );
+}
 
 /**
  * Builds the shop server: opens (and on first start migrates and seeds) the database, draws the
@@ -36,7 +48,14 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     : offlineMobileMoney();
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
-    bodyLimit: settings.photoMaxBytes + 1024 * 1024,
+    bodyLimit: settings.bodyMaxBytes,
+    // A client that stalls or drips its request is cut off when its time is up.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.requestTimeoutMs + 75_000,
+    http: {
+      headersTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.requestTimeoutMs / 4)),
+    },
     // One line per request only when debugging; bodies (they carry passwords) are never logged.
     logController: new LogController({
       disableRequestLogging: settings.logLevel !== 'debug' && settings.logLevel !== 'trace',
@@ -52,23 +71,43 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     fs.mkdirSync(settings.picturesDir, { recursive: true });
     ensurePictures(settings.picturesDir);
 
-    app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
-      const status = error.statusCode ?? 500;
-      if (status >= 400 && status < 500) {
-        return reply.code(status).send(refusal('The request could not be read.'));
-      }
-      request.log.error(error);
-      return reply.code(500).send(refusal('Something went wrong at the shop. Please try again.'));
-    });
+    app.setErrorHandler(
+      (error: { statusCode?: number; code?: string; message?: string }, request, reply) => {
+        if (isAbort(error, request.raw.aborted || request.raw.socket.destroyed)) {
+          // Nobody is left to answer; a dropped connection is the client's business, not a fault.
+          request.log.info({ url: request.url }, 'request aborted by the client');
+          return reply.code(400).send();
+        }
+        const status = error.statusCode ?? 500;
+        if (status === 413) {
+          // The rest of the body is not read: the connection ends with the answer.
+          reply.header('connection', 'close');
+          return reply
+            .code(413)
+            .send(
+              refusal(error instanceof FormError ? error.message : 'The request is too large.'),
+            );
+        }
+        if (status >= 400 && status < 500) {
+          return reply
+            .code(status)
+            .send(
+              refusal(
+                error instanceof FormError ? error.message : 'The request could not be read.',
+              ),
+            );
+        }
+        request.log.error(error);
+        return reply.code(500).send(refusal('Something went wrong at the shop. Please try again.'));
+      },
+    );
 
     await app.register(cors, { origin: settings.corsOrigins });
-    await app.register(multipart, {
-      limits: { ...FORM_LIMITS, parts: FORM_LIMITS.fields + 1, fileSize: settings.photoMaxBytes },
-      throwFileSizeLimit: true,
-    });
+    registerSecurityHeaders(app, settings);
     registerEndpoint(app, makeHandlers({ db, settings, momo, products: productList(db) }), {
       ...FORM_LIMITS,
       fileSize: settings.photoMaxBytes,
+      bodyMaxBytes: settings.bodyMaxBytes,
     });
     await app.register(fastifyStatic, {
       root: settings.picturesDir,
@@ -78,6 +117,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       dotfiles: 'deny', // the drawing stamp and any other hidden file stay private
     });
     if (settings.directionsStandIn) registerDirectionsStandIn(app);
+    if (settings.tilesStandIn) registerTileStandIn(app);
     await registerWebApp(app, settings.distDir);
     await app.ready();
   } catch (error) {

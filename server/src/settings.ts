@@ -30,15 +30,54 @@ export interface Settings {
   momoSandboxDelayMs: number;
   /** Largest photo accepted with a special order, in bytes. */
   photoMaxBytes: number;
+  /** Largest request body, whatever its form: a photo and room for the text fields. */
+  bodyMaxBytes: number;
+  /** Photos one client address may send in an hour. */
+  photosPerHour: number;
+  /** Room on disk for the photos of special orders, in bytes; beyond it photos are refused. */
+  uploadsMaxBytes: number;
+  /** Time a client has to send a whole request, headers and body, in milliseconds. */
+  requestTimeoutMs: number;
+  /** Password hashes worked out at once, and how many more may wait before the server says busy. */
+  passwordWorkers: number;
+  passwordQueue: number;
+  /** Picture and API hosts besides the server itself that the web app may use (map tiles, directions). */
+  cspImageSources: string[];
+  cspConnectSources: string[];
   /** Browser origins allowed to call the server from another origin (the Expo development server). */
   corsOrigins: string[];
   /** Serve the development stand-in of the directions service under /route/v1/. */
   directionsStandIn: boolean;
+  /** Serve the development stand-in of a map tile server under /tiles/. */
+  tilesStandIn: boolean;
   /** Fastify log level: fatal, error, warn, info, debug, trace or silent. */
   logLevel: string;
 }
 
 type Env = Record<string, string | undefined>;
+
+/** The origin of an absolute http(s) address, or null for a relative one or none. */
+function originOf(address: string | undefined): string | null {
+  if (!address || !/^https?:\/\//i.test(address)) return null;
+  try {
+    return new URL(address.replace(/[{}]/g, '')).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Sources of a Content-Security-Policy directive: origins or schemes, separated by spaces or commas. */
+function sources(env: Env, name: string, ...extra: (string | null)[]): string[] {
+  const listed = (env[name] ?? '').split(/[\s,]+/).filter((source) => source !== '');
+  for (const source of listed) {
+    if (!/^(https?:\/\/[a-z0-9.:*[\]-]+|[a-z][a-z0-9+.-]*:)$/i.test(source)) {
+      throw new Error(
+        `Setting ${name} lists "${source}", which is not an origin such as https://tiles.example.com`,
+      );
+    }
+  }
+  return [...new Set([...listed, ...extra.filter((source): source is string => source !== null)])];
+}
 
 const DEFAULT_DEMO_PASSWORD = 'tamarek-demo';
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -86,6 +125,7 @@ export function readSettings(env: Env = process.env, root: string = process.cwd(
   if (!/^\+?\d{9,15}$/.test(demoMobile)) {
     throw new Error(`Setting DEMO_MOBILE must be a mobile number of 9 to 15 digits`);
   }
+  const photoMaxBytes = integer(env, 'PHOTO_MAX_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024);
   const logLevel = text(env, 'LOG_LEVEL', 'info');
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new Error(`Setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
@@ -107,12 +147,33 @@ export function readSettings(env: Env = process.env, root: string = process.cwd(
     seed: flag(env, 'SEED', true),
     momoSandbox: flag(env, 'MOMO_SANDBOX', true),
     momoSandboxDelayMs: integer(env, 'MOMO_SANDBOX_DELAY_MS', 3000, 0, 600_000),
-    photoMaxBytes: integer(env, 'PHOTO_MAX_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
+    photoMaxBytes,
+    bodyMaxBytes: photoMaxBytes + 1024 * 1024,
+    photosPerHour: integer(env, 'PHOTOS_PER_HOUR', 10, 0, 100_000),
+    uploadsMaxBytes: integer(env, 'UPLOADS_MAX_BYTES', 1024 ** 3, 0, 2 ** 50),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
+    passwordWorkers: integer(env, 'PASSWORD_WORKERS', 2, 1, 64),
+    passwordQueue: integer(env, 'PASSWORD_QUEUE', 64, 0, 100_000),
+    // The web app's map tiles and directions come from the addresses it was built with.
+    cspImageSources: sources(
+      env,
+      'CSP_IMAGE_SOURCES',
+      originOf(env.EXPO_PUBLIC_MAP_TILES_URL),
+      originOf(env.EXPO_PUBLIC_SAMPLE_PICTURE_URL),
+      originOf(env.EXPO_PUBLIC_SERVER_URL),
+    ),
+    cspConnectSources: sources(
+      env,
+      'CSP_CONNECT_SOURCES',
+      originOf(env.EXPO_PUBLIC_DIRECTIONS_URL),
+      originOf(env.EXPO_PUBLIC_SERVER_URL),
+    ),
     corsOrigins: text(env, 'CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081')
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     directionsStandIn: flag(env, 'DIRECTIONS_STANDIN', true),
+    tilesStandIn: flag(env, 'TILES_STANDIN', true),
     logLevel,
   };
 }

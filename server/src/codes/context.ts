@@ -14,5 +14,14 @@ export interface Context {
   products: () => ProductList;
 }
 
-/** Answers one request; throws a Refusal for a request it turns down. */
-export type Handler = (form: Form) => Row[] | Promise<Row[]>;
+/** Who sent a request, as far as the server can tell. */
+export interface Client {
+  /** The address the request came from. */
+  address: string;
+}
+
+/**
+ * Answers one request; throws a Refusal for a request it turns down. A handler that answers
+ * the same array again (a cached page) has it written out only once.
+ */
+export type Handler = (form: Form, client: Client) => Row[] | Promise<Row[]>;
