@@ -1,1 +1,179 @@
-export { PlaceholderScreen as OrderDetailScreen } from '../../shell/PlaceholderScreen';
+// ORDER_DETAIL1: one order's items, totals and status; payment of an unpaid balance.
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PaymentBlock } from './PaymentBlock';
+import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
+import { Button } from '../../components/Button';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { colors, sizes } from '../../components/theme';
+import {
+  field,
+  orderItemsRequest,
+  type Row,
+  sendRequest,
+  showNetworkFailure,
+} from '../../protocol';
+import { openRoute } from '../../shell/openRoute';
+import { readParam, type ScreenProps } from '../../shell/routes';
+import { globalStore } from '../../store';
+
+/** Shown until the order's rows arrive: one item of dashes, and no balance. */
+export const PLACEHOLDER_ROW: Row = {
+  pid: '-',
+  name: '-',
+  qnty: '-',
+  units: '-',
+  image: '-',
+  price: '-',
+  cost: '-',
+  total_cost: '-',
+  order_destination: '-',
+  status: '',
+  item_review: '',
+  review_date: '',
+};
+
+/** The unpaid balance of an order as a number; a missing one counts as nothing owed. */
+export function unpaidBalance(first: Row | undefined): number {
+  const balance = Number(field(first, 'balance'));
+  return Number.isFinite(balance) ? balance : 0;
+}
+
+export function OrderDetailScreen({ navigation, route }: ScreenProps<'ORDER_DETAIL1'>) {
+  const [order_id] = useState(() => globalStore.getSelected_order_id());
+  const [order_status] = useState(() => readParam(route.params, 'order_status', 'n/a'));
+  const [order_items, setOrder_items] = useState<Row[]>([PLACEHOLDER_ROW]);
+  const [fetch_status, setFetch_status] = useState('Fetching order content...');
+  const [processing, setProcessing] = useState(true);
+  const [caption_message] = useState(DEFAULT_CAPTION);
+
+  const order_detail_fetch = useCallback(async () => {
+    setProcessing(true);
+    const reply = sendRequest(orderItemsRequest({ order_id }));
+    setFetch_status('');
+    const outcome = await reply;
+    setProcessing(false);
+    if (outcome.kind === 'failure') showNetworkFailure(11);
+    else if (outcome.kind === 'accepted') setOrder_items(outcome.rows);
+  }, [order_id]);
+
+  useEffect(() => {
+    // The first load is the screen's first-shown action: it raises the busy flag as it starts.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void order_detail_fetch();
+  }, [order_detail_fetch]);
+
+  const refresh = () => {
+    setFetch_status('Fetching order content...');
+    void order_detail_fetch();
+  };
+
+  const first = order_items[0];
+  const balance = field(first, 'balance');
+  const urlBase = globalStore.getUrl_base();
+
+  return (
+    <ScreenFrame title="ORDER DETAIL">
+      <Button title="Refresh" size="small" style={styles.refresh} onPress={refresh} />
+      <BusyStrip visible={processing} caption={caption_message} />
+      <Text style={styles.status}>{fetch_status}</Text>
+
+      {order_items.map((row, index) => {
+        const name = field(row, 'name');
+        return (
+          <View key={`${field(row, 'pid')}-${index}`} style={styles.item}>
+            <Image
+              source={{ uri: `${urlBase}/${field(row, 'image')}` }}
+              style={styles.picture}
+              accessibilityLabel={name}
+            />
+            <View style={styles.itemText}>
+              <Text style={styles.name}>{name}</Text>
+              <Text style={styles.body}>{`${field(row, 'qnty')} ${field(row, 'units')}`}</Text>
+              <Text style={styles.body}>{`${field(row, 'cost')} USH`}</Text>
+            </View>
+            {order_status === 'delivered' ? (
+              <Pressable
+                role="link"
+                onPress={() =>
+                  openRoute(navigation, 'REVIEW1', {
+                    image: field(row, 'image'),
+                    pid: field(row, 'pid'),
+                    item_review: field(row, 'item_review'),
+                    review_date: field(row, 'review_date'),
+                    name,
+                    order_id,
+                  })
+                }
+              >
+                <Text style={styles.link}>Review</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        );
+      })}
+
+      {unpaidBalance(first) > 0 ? (
+        <PaymentBlock
+          navigation={navigation}
+          host="order"
+          tx_id={order_id}
+          ref_amount={balance}
+          unpaid={balance}
+          startChannel=""
+          startAccount=""
+          busy={{ processing, setProcessing }}
+        />
+      ) : null}
+
+      <View style={styles.summary}>
+        <Text style={styles.right}>{`Total : ${field(first, 'total_cost')} USH `}</Text>
+        <Text style={styles.right}>{`Status :  ${field(first, 'status')}${' '.repeat(14)}`}</Text>
+        <View style={styles.divider} />
+        <Text style={styles.body}>You can Repeat your delivery by setting a schedule: </Text>
+        <Button
+          title="Set Schedule"
+          size="wide"
+          onPress={() => openRoute(navigation, 'PLAN1', { order_id })}
+        />
+      </View>
+
+      <View style={styles.destination}>
+        <Text style={styles.name}>Destination and reciptient:</Text>
+        <Text style={styles.body}>{field(first, 'order_destination')}</Text>
+      </View>
+
+      {/* Takes its space without being seen; it has no action. */}
+      <View style={styles.unseen}>
+        <Text style={styles.body}>Current : location</Text>
+        <Text style={styles.body}>Connecting to google maps...</Text>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  refresh: { marginTop: 12 },
+  status: { marginHorizontal: 12, marginTop: 6, fontSize: sizes.body, color: colors.muted },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  picture: { width: 50, height: 50 },
+  itemText: { flex: 1, gap: 2 },
+  name: { fontSize: sizes.body, fontWeight: 'bold', color: colors.text },
+  body: { fontSize: sizes.body, color: colors.text },
+  link: { color: colors.teal, fontSize: sizes.body, textDecorationLine: 'underline' },
+  summary: { marginHorizontal: 12, marginTop: 16, gap: 6 },
+  right: { textAlign: 'right', fontSize: sizes.body, fontWeight: 'bold', color: colors.text },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: 6 },
+  destination: { marginHorizontal: 12, marginTop: 16, gap: 4 },
+  unseen: { opacity: 0, marginHorizontal: 12, paddingVertical: 40 },
+});

@@ -1,1 +1,197 @@
-export { PlaceholderScreen as OrdersScreen } from '../../shell/PlaceholderScreen';
+// ORDERS: the shopper's order history and repeat-delivery plans.
+import { useCallback, useEffect, useState } from 'react';
+import { type DimensionValue, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { colors, sizes } from '../../components/theme';
+import {
+  field,
+  ordersRequest,
+  plansRequest,
+  type Row,
+  sendRequest,
+  showNetworkFailure,
+} from '../../protocol';
+import { openRoute } from '../../shell/openRoute';
+import { type ScreenProps } from '../../shell/routes';
+import { globalStore, useGlobalStore } from '../../store';
+
+const ORDER_COLUMNS: DimensionValue[] = ['25%', '20%', '20%', '15%'];
+
+export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
+  const store = useGlobalStore();
+  const [orders, setOrders] = useState<Row[]>([]);
+  const [order_schedules, setOrder_schedules] = useState<Row[]>([]);
+  const [fetch_status, setFetch_status] = useState('Fetching order content...');
+
+  const orders_fetch = useCallback(async () => {
+    setFetch_status('Fetching orders...please wait !');
+    const outcome = await sendRequest(ordersRequest({ user_id: globalStore.getUser_id() }));
+    setFetch_status('');
+    if (outcome.kind === 'failure') showNetworkFailure(8);
+    else if (outcome.kind === 'accepted') setOrders(outcome.rows);
+  }, []);
+
+  const schedule_orders_fetch = useCallback(async () => {
+    const outcome = await sendRequest(plansRequest({ user_id: globalStore.getUser_id() }));
+    if (outcome.kind === 'failure') {
+      showNetworkFailure(16);
+    } else if (outcome.kind === 'accepted') {
+      setOrder_schedules(outcome.rows);
+      setFetch_status('');
+    }
+  }, []);
+
+  const refresh = useCallback(() => {
+    void orders_fetch();
+    void schedule_orders_fetch();
+  }, [orders_fetch, schedule_orders_fetch]);
+
+  useEffect(() => {
+    // The first load is the screen's first-shown action: it sets the status line as it starts.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    refresh();
+  }, [refresh]);
+
+  const open_order = (row: Row) => {
+    const order_id = field(row, 'order_id');
+    globalStore.setSelected_order_id(order_id);
+    openRoute(navigation, 'ORDER_DETAIL1', { order_id, order_status: field(row, 'status') });
+  };
+
+  const open_plan = (row: Row) =>
+    openRoute(navigation, 'PLAN_ITEMS', {
+      order_id: field(row, 'order_id'),
+      active_status: field(row, 'active_status'),
+      schedule_plan: field(row, 'schedule_plan'),
+      order_destination: field(row, 'order_destination'),
+      recipient_mobile: field(row, 'recipient_mobile'),
+    });
+
+  const refreshButton = (
+    <Pressable role="button" accessibilityLabel="Refresh" onPress={refresh} hitSlop={8}>
+      <Icon name="ios-refresh" size={28} color={colors.teal} />
+    </Pressable>
+  );
+
+  return (
+    <ScreenFrame title="ORDER HISTORY" headerExtra={refreshButton}>
+      {fetch_status !== '' ? <Text style={styles.status}>{fetch_status}</Text> : null}
+
+      <View style={[styles.row, styles.headRow]}>
+        {['Date', 'Items', 'Cost', 'Paid', 'Status'].map((title) => (
+          <Text key={title} style={[styles.head, styles.equal]}>
+            {title}
+          </Text>
+        ))}
+      </View>
+      {orders.map((row, index) => (
+        <View key={`${field(row, 'order_id')}-${index}`} style={styles.row}>
+          {['creation_time', 'item_count', 'total_cost', 'paid'].map((name, column) => (
+            <Text key={name} style={[styles.cell, { width: ORDER_COLUMNS[column] }]}>
+              {field(row, name)}
+            </Text>
+          ))}
+          <Button
+            title={` ${field(row, 'status')} `}
+            size="small"
+            variant="outline"
+            style={styles.last}
+            onPress={() => open_order(row)}
+          />
+        </View>
+      ))}
+
+      <Text style={styles.label}>SCHEDULED ORDER-PLANS</Text>
+      <View style={[styles.row, styles.headRow]}>
+        {['Plan', 'Items', 'Cost', 'Status', ''].map((title, column) => (
+          <Text key={column} style={[styles.head, styles.equal]}>
+            {title}
+          </Text>
+        ))}
+      </View>
+      {order_schedules.map((row, index) => (
+        <View key={`${field(row, 'order_id')}-${index}`} style={styles.row}>
+          {['schedule_plan', 'items_count', 'cost', 'active_status'].map((name) => (
+            <Text key={name} style={[styles.cell, styles.equal]}>
+              {field(row, name)}
+            </Text>
+          ))}
+          <Button
+            title="Open"
+            size="small"
+            variant="outline"
+            style={styles.last}
+            onPress={() => open_plan(row)}
+          />
+        </View>
+      ))}
+
+      <View style={[styles.block, styles.unseen]}>
+        <Text style={styles.blockText}>Orders In Transit</Text>
+        <Text style={styles.blockText}> 0 </Text>
+      </View>
+      <Pressable role="button" style={styles.block} onPress={() => openRoute(navigation, 'CART1')}>
+        <Text style={styles.blockText}>My Shopping Cart</Text>
+        <Text style={styles.blockText}>{` ( ${store.getCart_count()} ) `}</Text>
+      </Pressable>
+      <View style={[styles.block, styles.unseen]}>
+        <Text style={styles.blockText}>PAYMENTS</Text>
+        <Text style={styles.blockText}> 0 </Text>
+      </View>
+      <View style={[styles.address, styles.unseen]}>
+        <Text style={styles.blockText}>ADDRESS</Text>
+        <Text style={styles.cell}>{store.getPhysicalAddress()}</Text>
+        <View style={styles.links}>
+          {['EDIT', 'CONFIRM'].map((link) => (
+            <Pressable key={link} role="link" onPress={() => openRoute(navigation, 'ITEM_DETAIL2')}>
+              <Text style={styles.link}>{link}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  status: { marginHorizontal: 12, marginTop: 8, fontSize: sizes.body, color: colors.muted },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 8,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  headRow: { marginTop: 12, backgroundColor: colors.background },
+  head: { fontSize: 13, fontWeight: 'bold', color: colors.text },
+  equal: { flex: 1 },
+  cell: { fontSize: 13, color: colors.text },
+  last: { flex: 1 },
+  label: {
+    marginHorizontal: 12,
+    marginTop: 20,
+    fontSize: sizes.title,
+    fontWeight: 'bold',
+    color: colors.teal,
+  },
+  block: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 4,
+  },
+  blockText: { fontSize: sizes.body, fontWeight: 'bold', color: colors.text },
+  address: { marginHorizontal: 12, marginTop: 12, gap: 4 },
+  links: { flexDirection: 'row', gap: 16 },
+  link: { color: colors.teal, fontSize: sizes.body },
+  // Laid out, taking their space, but not seen.
+  unseen: { opacity: 0 },
+});

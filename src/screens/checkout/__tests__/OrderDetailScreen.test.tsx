@@ -1,0 +1,234 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+
+import { settle } from '../../../../test/accountFixtures';
+import { recordAlerts } from '../../../../test/alerts';
+import { deferred, type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
+import { renderScreen } from '../../../../test/renderScreen';
+import { PlaceholderScreen } from '../../../shell/PlaceholderScreen';
+import { globalStore } from '../../../store';
+
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+const others = {
+  screens: { PROFILE: PlaceholderScreen, PLAN1: PlaceholderScreen, REVIEW1: PlaceholderScreen },
+};
+
+const ORDER = '1766412000000222';
+const items = [
+  {
+    pid: '12',
+    name: 'Rice',
+    qnty: '3',
+    units: 'kg',
+    image: 'items/rice.png',
+    cost: '13500',
+    item_review: 'Cooks well',
+    review_date: '2026-12-22',
+    balance: '3000',
+    total_cost: '16000',
+    status: 'delivered',
+    order_destination: 'For Moses, gate 2',
+  },
+  {
+    pid: '40',
+    name: 'Sugar',
+    qnty: '1',
+    units: 'bag',
+    image: 'items/sugar.png',
+    cost: '2500',
+    item_review: '',
+    review_date: '',
+  },
+];
+const settled = [{ ...items[0], balance: '0' }, items[1]];
+
+let server: FakeServer;
+let alerts: ReturnType<typeof recordAlerts>;
+
+beforeEach(() => {
+  server = fakeServer();
+  alerts = recordAlerts();
+  globalStore.setUser_id('17');
+  globalStore.setSelected_order_id(ORDER);
+});
+
+async function openDetail(params: Record<string, unknown> = { order_status: 'pending' }) {
+  const app = await renderScreen('ORDER_DETAIL1', { order_id: 'not read', ...params }, others);
+  await settle();
+  return app;
+}
+
+const press = async (text: string) => {
+  await act(async () => fireEvent.press(screen.getByText(text, exact)));
+};
+const busyStrip = () => screen.queryByText(' Processing, Please wait...! ', exact);
+
+describe('order detail', () => {
+  it('shows a row of dashes and the busy strip until the items arrive', async () => {
+    const reply = deferred();
+    server.reply(11, reply);
+    await openDetail();
+
+    expect(server.sent(11)).toEqual([
+      [
+        ['code', '11'],
+        ['order_id', ORDER],
+      ],
+    ]);
+    expect(screen.getByText('- -', exact)).toBeTruthy();
+    expect(screen.getByText('Total : - USH ', exact)).toBeTruthy();
+    expect(busyStrip()).toBeTruthy();
+    expect(screen.queryByText('Fetching order content...')).toBeNull();
+    expect(screen.queryByText(' PAY VIA MOBILE MONEY', exact)).toBeNull();
+
+    await act(async () => reply.resolve(items));
+
+    expect(busyStrip()).toBeNull();
+    expect(screen.getByText('3 kg', exact)).toBeTruthy();
+    expect(screen.getByText('2500 USH', exact)).toBeTruthy();
+    expect(screen.getByText('Total : 16000 USH ', exact)).toBeTruthy();
+    expect(screen.getByText(`Status :  delivered${' '.repeat(14)}`, exact)).toBeTruthy();
+    expect(screen.getByText('For Moses, gate 2')).toBeTruthy();
+    expect(screen.getByText(' Unpaid: 3000 USH', exact)).toBeTruthy();
+    expect(screen.getByText(' PAY NOW ', exact)).toBeTruthy();
+  });
+
+  it.each([
+    ['refused', [{ resp_remark_: 'fail', resp_result_: 'Unknown order.' }], []],
+    ['failed', new NetworkDown(), [['Failure', 'Network Connection Failure']]],
+  ])('keeps the row of dashes when the items are %s', async (_case, reply, expected) => {
+    server.reply(11, reply);
+    await openDetail();
+
+    await waitFor(() => expect(busyStrip()).toBeNull());
+    expect(alerts).toEqual(expected);
+    expect(screen.getByText('Total : - USH ', exact)).toBeTruthy();
+    expect(screen.queryByText('Unknown order.')).toBeNull();
+    expect(screen.queryByText(' PAY NOW ', exact)).toBeNull();
+  });
+
+  it.each([
+    ['delivered', 2],
+    ['pending', 0],
+    [undefined, 0],
+  ])('offers reviews for an order listed as %s: %d links', async (status, count) => {
+    server.reply(11, settled);
+    await openDetail(status === undefined ? {} : { order_status: status });
+
+    await waitFor(() => expect(screen.getByText('3 kg', exact)).toBeTruthy());
+    expect(screen.queryAllByText('Review')).toHaveLength(count);
+    // Nothing is owed: no payment block.
+    expect(screen.queryByText(' PAY VIA MOBILE MONEY', exact)).toBeNull();
+  });
+
+  it("opens the review of an item with the item's values", async () => {
+    server.reply(11, settled);
+    const app = await openDetail({ order_status: 'delivered' });
+    await waitFor(() => expect(screen.getAllByText('Review')).toHaveLength(2));
+
+    await act(async () => fireEvent.press(screen.getAllByText('Review')[0]));
+
+    const route = app.navigation.getCurrentRoute();
+    expect(route?.name).toBe('REVIEW1');
+    expect(route?.params).toEqual({
+      image: 'items/rice.png',
+      pid: '12',
+      item_review: 'Cooks well',
+      review_date: '2026-12-22',
+      name: 'Rice',
+      order_id: ORDER,
+    });
+  });
+
+  it('leads to the plan scheduling with its order id, even before the items arrive', async () => {
+    const app = await openDetail();
+
+    await press('Set Schedule');
+
+    const route = app.navigation.getCurrentRoute();
+    expect(route?.name).toBe('PLAN1');
+    expect(route?.params).toEqual({ order_id: ORDER });
+  });
+});
+
+describe('paying the unpaid balance', () => {
+  async function openOwing() {
+    server.reply(11, items);
+    const app = await openDetail();
+    await waitFor(() => expect(screen.getByText(' PAY NOW ', exact)).toBeTruthy());
+    return app;
+  }
+
+  const choose = async (value: string) => {
+    await act(async () => fireEvent(screen.getByLabelText('Payment method'), 'valueChange', value));
+  };
+
+  it('refuses to pay before a method is chosen and sends nothing', async () => {
+    await openOwing();
+
+    await press(' PAY NOW ');
+
+    expect(alerts).toEqual([['Sorry !', 'Please choose Method of Transction.']]);
+    expect(server.sent(20)).toEqual([]);
+    expect(screen.getByText(' PAY NOW ', exact)).toBeTruthy();
+  });
+
+  it('pays the balance of the opened order and shows My Account', async () => {
+    const app = await openOwing();
+    const reply = deferred();
+    server.reply(20, reply);
+
+    fireEvent.changeText(screen.getByPlaceholderText('2567...'), '256772000111');
+    await choose('MTN');
+    await press(' PAY NOW ');
+
+    expect(server.sent(20)).toEqual([
+      [
+        ['code', '20'],
+        ['tx_id', ORDER],
+        ['user_id', '17'],
+        ['ref_amount', '3000'],
+        ['source_account', '256772000111'],
+        ['dest_account', '256772000111'],
+        ['relation', 'api_ref'],
+        ['tx_channel', 'MTN'],
+        ['tx_type', 'deposit'],
+      ],
+    ]);
+    expect(screen.queryByText(' PAY NOW ', exact)).toBeNull();
+    expect(busyStrip()).toBeTruthy();
+
+    await act(async () => reply.resolve([{ resp_remark_: 'success', resp_result_: 'Sent.' }]));
+
+    expect(app.navigation.getCurrentRoute()?.name).toBe('PROFILE');
+    expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    [
+      'refused',
+      [{ resp_remark_: 'fail', resp_result_: 'A payment is already waiting.' }],
+      ['fail', 'A payment is already waiting.'],
+    ],
+    ['failed', new NetworkDown(), ['Failure', 'Network Connection Failure']],
+  ])('stays with the number and method kept when the payment is %s', async (_c, reply, alert) => {
+    const app = await openOwing();
+    server.reply(20, reply);
+
+    fireEvent.changeText(screen.getByPlaceholderText('2567...'), '256772000111');
+    await choose('AIRTEL');
+    await press(' PAY NOW ');
+
+    await waitFor(() => expect(alerts).toEqual([alert]));
+    expect(app.navigation.getCurrentRoute()?.name).toBe('ORDER_DETAIL1');
+    expect(screen.getByText(' PAY NOW ', exact)).toBeTruthy();
+    expect(screen.getByDisplayValue('256772000111')).toBeTruthy();
+    expect(screen.getByLabelText('Payment method').props.selectedIndex).toBe(2);
+  });
+});

@@ -1,0 +1,180 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+
+import { settle } from '../../../../test/accountFixtures';
+import { recordAlerts } from '../../../../test/alerts';
+import { deferred, type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
+import { renderScreen } from '../../../../test/renderScreen';
+import { PlaceholderScreen } from '../../../shell/PlaceholderScreen';
+import { globalStore } from '../../../store';
+
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+const others = {
+  screens: {
+    CART1: PlaceholderScreen,
+    ORDER_DETAIL1: PlaceholderScreen,
+    PLAN_ITEMS: PlaceholderScreen,
+  },
+};
+
+const orders = [
+  {
+    order_id: '1766498400000111',
+    creation_time: '2026-12-23 14:00',
+    item_count: '2',
+    total_cost: '18000',
+    paid: '0',
+    status: 'pending',
+  },
+  {
+    order_id: '1766412000000222',
+    creation_time: '2026-12-22 14:00',
+    item_count: '1',
+    total_cost: '4500',
+    paid: '4500',
+    status: 'delivered',
+  },
+];
+const plans = [
+  {
+    order_id: '1766412000000222',
+    schedule_plan: 'WEEKLY',
+    items_count: '1',
+    cost: '4500',
+    active_status: 'active',
+    order_destination: 'Plot 4, Ntinda Road',
+    recipient_mobile: '256700111222',
+  },
+];
+const refused = (result: string) => [{ resp_remark_: 'fail', resp_result_: result }];
+
+let server: FakeServer;
+let alerts: ReturnType<typeof recordAlerts>;
+
+beforeEach(() => {
+  server = fakeServer();
+  alerts = recordAlerts();
+  globalStore.setUser_id('17');
+});
+
+async function openOrders() {
+  const app = await renderScreen('ORDERS', undefined, others);
+  await settle();
+  return app;
+}
+
+const press = async (text: string) => {
+  await act(async () => fireEvent.press(screen.getByText(text, exact)));
+};
+
+describe('order history', () => {
+  it('asks for orders and plans at once and lists both in reply order', async () => {
+    server.reply(8, orders).reply(16, plans);
+    await openOrders();
+
+    expect(server.requests.map((request) => request.fields)).toEqual([
+      [
+        ['code', '8'],
+        ['user_id', '17'],
+      ],
+      [
+        ['code', '16'],
+        ['user_id', '17'],
+      ],
+    ]);
+    await waitFor(() => expect(screen.getByText(' delivered ', exact)).toBeTruthy());
+    const dates = screen.getAllByText(/^2026-12-2/).map((node) => node.props.children);
+    expect(dates).toEqual(['2026-12-23 14:00', '2026-12-22 14:00']);
+    expect(screen.getByText(' pending ', exact)).toBeTruthy();
+    expect(screen.getByText('WEEKLY')).toBeTruthy();
+    expect(screen.queryByText(/^Fetching/)).toBeNull();
+    expect(alerts).toEqual([]);
+  });
+
+  it('opens an order with its status, keeping its id in the store', async () => {
+    server.reply(8, orders).reply(16, plans);
+    const app = await openOrders();
+    await waitFor(() => expect(screen.getByText(' delivered ', exact)).toBeTruthy());
+
+    await press(' delivered ');
+
+    expect(globalStore.getSelected_order_id()).toBe('1766412000000222');
+    const route = app.navigation.getCurrentRoute();
+    expect(route?.name).toBe('ORDER_DETAIL1');
+    expect(route?.params).toEqual({ order_id: '1766412000000222', order_status: 'delivered' });
+  });
+
+  it('opens a plan with its five values', async () => {
+    server.reply(8, orders).reply(16, plans);
+    const app = await openOrders();
+    await waitFor(() => expect(screen.getByText('Open')).toBeTruthy());
+
+    await press('Open');
+
+    const route = app.navigation.getCurrentRoute();
+    expect(route?.name).toBe('PLAN_ITEMS');
+    expect(route?.params).toEqual({
+      order_id: '1766412000000222',
+      active_status: 'active',
+      schedule_plan: 'WEEKLY',
+      order_destination: 'Plot 4, Ntinda Road',
+      recipient_mobile: '256700111222',
+    });
+  });
+
+  it('shows only the header rows and no alert to a shopper without orders or plans', async () => {
+    server.reply(8, refused('You have no orders yet.')).reply(16, refused('No plans.'));
+    await openOrders();
+
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(screen.getByText('Date')).toBeTruthy();
+    expect(screen.getByText('Plan')).toBeTruthy();
+    expect(screen.queryByText('Open')).toBeNull();
+    expect(screen.queryByText(/^Fetching/)).toBeNull();
+    expect(screen.queryByText('You have no orders yet.')).toBeNull();
+    expect(alerts).toEqual([]);
+  });
+
+  it('keeps the status line while the orders are out, whatever the plans reply', async () => {
+    const history = deferred();
+    server.reply(8, history).reply(16, refused('No plans.'));
+    await openOrders();
+
+    expect(screen.getByText('Fetching orders...please wait !')).toBeTruthy();
+    await act(async () => history.resolve(orders));
+    expect(screen.queryByText(/^Fetching/)).toBeNull();
+  });
+
+  it('keeps the lists when a refresh cannot be completed', async () => {
+    server.reply(8, orders, new NetworkDown()).reply(16, plans, new NetworkDown());
+    await openOrders();
+    await waitFor(() => expect(screen.getByText('WEEKLY')).toBeTruthy());
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Refresh')));
+
+    await waitFor(() => expect(alerts).toHaveLength(2));
+    expect(alerts).toEqual([
+      ['Failure', 'Network Connection Failure'],
+      ['Failure', 'Network Connection Failure'],
+    ]);
+    expect(server.sent(8)).toHaveLength(2);
+    expect(screen.getByText(' pending ', exact)).toBeTruthy();
+    expect(screen.getByText('WEEKLY')).toBeTruthy();
+    expect(screen.queryByText(/^Fetching/)).toBeNull();
+  });
+
+  it('shows the cart count and opens the cart', async () => {
+    globalStore.getCart_list1().push(['12', 1, 4500, '4300'], ['40', 2, 5000, '2400']);
+    const app = await openOrders();
+
+    await press(' ( 2 ) ');
+
+    expect(app.navigation.getCurrentRoute()?.name).toBe('CART1');
+  });
+});
