@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { lettering } from '../server/src/pictures/font';
-import { drawPng, type Rgb, type Rgba } from '../server/src/pictures/png';
+import { appIcon } from '../server/src/pictures/icon';
+import { drawPng, opaque, type Rgb } from '../server/src/pictures/png';
 import {
   any,
   box,
@@ -23,8 +24,6 @@ const AMBER: Rgb = [245, 166, 35];
 const CHARCOAL: Rgb = [60, 60, 60];
 const GREY: Rgb = [220, 220, 220];
 const DARK: Rgb = [120, 120, 120];
-
-const opaque = ([r, g, b]: Rgb): Rgba => [r, g, b, 255];
 
 /** A right-pointing arrow centred in a square of side `size`. */
 const arrowRight = (size: number, width: number) =>
@@ -59,12 +58,8 @@ const pictures: Record<string, Buffer> = {
     const cross = Math.abs(x - y) < 2 || Math.abs(95 - x - y) < 2;
     return opaque(edge || cross ? DARK : GREY);
   }),
-  // App icon: a white basket shape on teal.
-  'icon.png': drawPng(256, 256, (x, y) => {
-    const inBasket = y > 110 && y < 200 && x > 50 + (y - 110) / 3 && x < 206 - (y - 110) / 3;
-    const handle = Math.abs(Math.hypot(x - 128, y - 110) - 60) < 8 && y < 110;
-    return opaque(inBasket || handle ? WHITE : TEAL);
-  }),
+  // App icon: a white basket shape on teal (the shop server serves it as the favicon).
+  'icon.png': appIcon(),
 
   // The cart: a charcoal trolley outline with two wheels, room above it for a count.
   'cart1.png': icon((x, y) => {

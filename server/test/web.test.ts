@@ -148,3 +148,127 @@ describe('directions stand-in', () => {
     }
   });
 });
+
+/** Reads an 8-bit RGB PNG as the tile stand-in writes it: checks every chunk, answers its pixels. */
+function readPng(png: Buffer): {
+  width: number;
+  height: number;
+  pixel: (x: number, y: number) => number[];
+} {
+  assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const chunks: { type: string; data: Buffer }[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    const data = png.subarray(at + 8, at + 8 + length);
+    assert.equal(
+      png.readUInt32BE(at + 8 + length),
+      zlib.crc32(png.subarray(at + 4, at + 8 + length)),
+      type,
+    );
+    chunks.push({ type, data });
+    at += 12 + length;
+  }
+  assert.deepEqual(
+    chunks.map((chunk) => chunk.type),
+    ['IHDR', 'IDAT', 'IEND'],
+  );
+  const header = chunks[0].data;
+  const width = header.readUInt32BE(0);
+  const height = header.readUInt32BE(4);
+  assert.deepEqual([header[8], header[9]], [8, 2], '8-bit RGB');
+  const raw = zlib.inflateSync(chunks[1].data);
+  assert.equal(raw.length, (width * 3 + 1) * height);
+  return {
+    width,
+    height,
+    pixel: (x, y) => [
+      ...raw.subarray(y * (width * 3 + 1) + 1 + x * 3, y * (width * 3 + 1) + 4 + x * 3),
+    ],
+  };
+}
+
+describe('map tile stand-in', () => {
+  const tile = (address: string, headers: Record<string, string> = {}) =>
+    fetch(`${server.url}/tiles/${address}`, { headers });
+
+  it('draws a 256 by 256 PNG with a grid and its z/x/y, the same each time, cached by the browser', async () => {
+    const response = await tile('15/19234/16345.png');
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('content-type'), 'image/png');
+    assert.match(response.headers.get('cache-control') ?? '', /^public, max-age=\d{4,}/);
+    const etag = response.headers.get('etag');
+    assert.ok(etag);
+    const png = Buffer.from(await response.arrayBuffer());
+    const { width, height, pixel } = readPng(png);
+    assert.deepEqual([width, height], [256, 256]);
+    // Grid lines every 32 pixels, lighter than the frame, on a plain ground.
+    const ground = pixel(16, 16);
+    assert.notDeepEqual(pixel(32, 16), ground);
+    assert.notDeepEqual(pixel(0, 16), pixel(32, 16));
+    // The label darkens some pixels of the middle row band, and none far from it.
+    const dark = (y0: number, y1: number) => {
+      let count = 0;
+      for (let y = y0; y < y1; y += 1) {
+        for (let x = 0; x < 256; x += 1) if (pixel(x, y)[0] < 150) count += 1;
+      }
+      return count;
+    };
+    assert.ok(dark(118, 140) > 100);
+    assert.equal(dark(2, 100), 0);
+
+    const again = await tile('15/19234/16345.png');
+    assert.deepEqual(Buffer.from(await again.arrayBuffer()), png);
+    const other = await tile('15/19234/16346.png');
+    assert.notDeepEqual(Buffer.from(await other.arrayBuffer()), png);
+    assert.notEqual(other.headers.get('etag'), etag);
+    const revalidated = await tile('15/19234/16345.png', { 'if-none-match': etag });
+    assert.equal(revalidated.status, 304);
+  });
+
+  it('refuses addresses that name no tile, without falling back to the app page', async () => {
+    for (const address of [
+      '23/0/0.png',
+      '1/2/0.png',
+      '1/0/2.png',
+      '0/0/1.png',
+      '-1/0/0.png',
+      'a/0/0.png',
+      '1/0/0.jpg',
+      '1/0/0',
+      '1/0.5/0.png',
+      '1/0/0.png/x',
+    ]) {
+      const response = await tile(address, { accept: 'text/html' });
+      assert.equal(response.status, 404, address);
+      assert.doesNotMatch(await response.text(), /<html/, address);
+    }
+    const corner = await tile('22/4194303/4194303.png');
+    assert.equal(corner.status, 200);
+  });
+
+  it('is switched off by its setting', async () => {
+    const plain = await startServer({ TILES_STANDIN: 'false' });
+    try {
+      assert.equal((await fetch(`${plain.url}/tiles/1/0/0.png`)).status, 404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('favicon', () => {
+  it('is the app icon, as an .ico holding its PNG', async () => {
+    const response = await get('favicon.ico');
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('content-type'), 'image/x-icon');
+    const ico = Buffer.from(await response.arrayBuffer());
+    assert.deepEqual([...ico.subarray(0, 6)], [0, 0, 1, 0, 1, 0], 'an icon file of one image');
+    assert.deepEqual([ico[6], ico[7]], [0, 0], '256 by 256');
+    const size = ico.readUInt32LE(14);
+    const offset = ico.readUInt32LE(18);
+    assert.equal(offset + size, ico.length);
+    const icon = fs.readFileSync(path.join(__dirname, '../../assets/icon.png'));
+    assert.deepEqual(ico.subarray(offset), icon);
+  });
+});

@@ -3,6 +3,8 @@ import zlib from 'node:zlib';
 export type Rgb = readonly [number, number, number];
 export type Rgba = readonly [number, number, number, number];
 
+export const opaque = ([r, g, b]: Rgb): Rgba => [r, g, b, 255];
+
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
