@@ -85,7 +85,8 @@ export function parseSettings(raw: RawSettings): Settings {
       'EXPO_PUBLIC_SAMPLE_PICTURE_URL',
       pick('samplePictureUrl', `${serverUrl}/api/sample/preview.png`),
     ),
-    mapTilesUrl: pick('mapTilesUrl', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+    // The shop server draws plain stand-in tiles, so a local run needs no internet.
+    mapTilesUrl: pick('mapTilesUrl', `${serverUrl}/tiles/{z}/{x}/{y}.png`),
   };
 }
 

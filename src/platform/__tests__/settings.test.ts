@@ -5,6 +5,7 @@ describe('parseSettings', () => {
     const settings = parseSettings({});
     expect(settings.serverUrl).toBe('http://127.0.0.1:8080');
     expect(settings.directionsUrl).toBe('http://127.0.0.1:8080');
+    expect(settings.mapTilesUrl).toBe('http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png');
     expect(settings.officePhone).toMatch(/^\+256\d{9}$/);
     expect(settings.shopPoint.latitude).toBeCloseTo(0.31, 1);
   });
