@@ -1,1 +1,163 @@
-export { PlaceholderScreen as RoadMapScreen } from '../../shell/PlaceholderScreen';
+// ROAD_MAP: the delivery point on the map, the road route from the shop and its transport charge.
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
+
+import { fitMargins, routeCharge, startRegion } from './roadMap';
+import { Button } from '../../components/Button';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { colors, sizes } from '../../components/theme';
+import { showAlert } from '../../platform/alert';
+import { latestRoute } from '../../platform/directions';
+import { location } from '../../platform/location';
+import { type Point, settings } from '../../platform/settings';
+import { numberText } from '../../protocol';
+import { openRoute } from '../../shell/openRoute';
+import { type ScreenProps } from '../../shell/routes';
+import { globalStore, useGlobalStore } from '../../store';
+import { useMounted } from '../account/useMounted';
+
+// The map libraries (react-native-maps, or Leaflet on the web) load with this screen only.
+const DeliveryMap = lazy(() => import('./DeliveryMap'));
+
+const ACCESS_RATIONALE = {
+  title: 'Location Access Required',
+  message: 'This App needs to Access your location',
+};
+
+/** The delivery route screen: where the order goes, the road there and what the trip costs. */
+export function RoadMapScreen({ navigation }: ScreenProps<'ROAD_MAP'>) {
+  const store = useGlobalStore();
+  const mounted = useMounted();
+  const [shop] = useState(() => ({ ...globalStore.getCordinates()[0] }));
+  const [coordinates, setCoordinates] = useState((): [Point, Point] => {
+    const [first, second] = globalStore.getCordinates();
+    return [{ ...first }, { ...second }];
+  });
+  const [distance, setDistance] = useState(() => globalStore.getDistance());
+  const [transport, setTransport] = useState(() => globalStore.getTransport());
+  const [route, setRoute] = useState<Point[]>([]);
+  const [view] = useState(() => {
+    const window = Dimensions.get('window');
+    return { start: startRegion(shop, window), margins: fitMargins(window) };
+  });
+  const [requestRoute] = useState(() => latestRoute());
+
+  // Each new destination gets its own route; only the latest one asked for is priced.
+  const destination = coordinates[1];
+  const { latitude, longitude } = destination;
+  useEffect(() => {
+    void requestRoute(shop, { latitude, longitude }).then((outcome) => {
+      if (outcome.kind !== 'route') return; // an error changes nothing
+      const length = outcome.route.distance;
+      const charge = routeCharge(length, globalStore.getTransport_rate());
+      globalStore.setDistance(length);
+      globalStore.setTransport(charge);
+      if (!mounted.current) return;
+      setDistance(length);
+      setTransport(charge);
+      setRoute(outcome.route.points);
+    });
+  }, [requestRoute, shop, latitude, longitude, mounted]);
+
+  const onMapPress = useCallback(
+    (point: Point) => {
+      globalStore.setCordinates(point);
+      setCoordinates([shop, { latitude: point.latitude, longitude: point.longitude }]);
+    },
+    [shop],
+  );
+
+  // The phone's position moves the drawn destination only, never the store's delivery point.
+  const current_location_updater = useCallback(
+    (lat: number, lon: number) => setCoordinates([shop, { latitude: lat, longitude: lon }]),
+    [shop],
+  );
+
+  useEffect(() => {
+    let left = false;
+    let clearWatch: (() => void) | undefined;
+    const callLocation = () => {
+      location.getOnePosition().then(
+        (point) => current_location_updater(point.latitude, point.longitude),
+        (error: unknown) => {
+          if (!left) showAlert(error instanceof Error ? error.message : String(error));
+        },
+      );
+      clearWatch = location.watchPosition((point) =>
+        current_location_updater(point.latitude, point.longitude),
+      );
+    };
+    if (location.asksAtRunTime) {
+      location.requestPreciseAccess(ACCESS_RATIONALE).then(
+        (granted) => {
+          if (left) return;
+          if (granted) callLocation();
+          else showAlert('Please point us to your current location !');
+        },
+        () => {
+          if (!left)
+            showAlert('Failed to auto capture your location, please point to your location.');
+        },
+      );
+    } else {
+      callLocation();
+    }
+    return () => {
+      left = true;
+      clearWatch?.();
+    };
+  }, [current_location_updater]);
+
+  return (
+    <ScreenFrame scroll={false}>
+      <View style={styles.bar}>
+        <View>
+          <Text style={styles.text}>{`Distance ${numberText(distance)} Km | `}</Text>
+          <Text style={styles.text}>
+            {`Rate ${numberText(Number(store.getTransport_rate()))}/Km  `}
+          </Text>
+        </View>
+        <View style={styles.charge}>
+          <Text style={styles.text}>Transport : </Text>
+          <Text style={[styles.text, styles.bold]}>{`${numberText(transport)} USH`}</Text>
+        </View>
+        <Button title=" OK " size="small" onPress={() => openRoute(navigation, 'CART1')} />
+      </View>
+      <Suspense fallback={<MapLoading />}>
+        <DeliveryMap
+          startRegion={view.start}
+          points={coordinates}
+          route={route}
+          fitMargins={view.margins}
+          tilesUrl={settings.mapTilesUrl}
+          onPress={onMapPress}
+        />
+      </Suspense>
+    </ScreenFrame>
+  );
+}
+
+function MapLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" color={colors.teal} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sizes.gap,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  charge: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  text: { fontSize: 14, color: colors.text },
+  bold: { fontWeight: 'bold' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

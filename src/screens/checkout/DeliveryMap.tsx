@@ -1,0 +1,52 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import MapView, { Marker, Polyline, UrlTile } from 'react-native-maps';
+
+import { DELIVERY_MAP_LABEL, type DeliveryMapProps, ROUTE_WIDTH } from './DeliveryMap.types';
+import { colors } from '../../components/theme';
+
+/** The delivery map on the phones: the shop's own raster tiles under two markers and the road. */
+export default function DeliveryMap({
+  startRegion,
+  points,
+  route,
+  fitMargins,
+  tilesUrl,
+  onPress,
+}: DeliveryMapProps) {
+  const map = useRef<MapView>(null);
+
+  useEffect(() => {
+    if (route.length < 2) return;
+    map.current?.fitToCoordinates(route, { edgePadding: fitMargins, animated: true });
+  }, [route, fitMargins]);
+
+  return (
+    <MapView
+      ref={map}
+      style={styles.map}
+      accessibilityLabel={DELIVERY_MAP_LABEL}
+      initialRegion={startRegion}
+      // Only the configured tiles are drawn, so every phone shows the same map.
+      mapType="none"
+      onPress={(event) => onPress(event.nativeEvent.coordinate)}
+    >
+      <UrlTile urlTemplate={tilesUrl} maximumZ={19} shouldReplaceMapContent />
+      {points.map((point, index) => (
+        <Marker
+          key={index}
+          coordinate={point}
+          title={index === 0 ? 'Shop' : 'Delivery point'}
+          pinColor={index === 0 ? colors.teal : colors.danger}
+        />
+      ))}
+      {route.length > 1 ? (
+        <Polyline coordinates={route} strokeWidth={ROUTE_WIDTH} strokeColor={colors.teal} />
+      ) : null}
+    </MapView>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+});

@@ -1,0 +1,25 @@
+import { type Point } from '../../platform/settings';
+
+/** A view of the map: its centre and how many degrees it spans each way. */
+export type Region = Point & { latitudeDelta: number; longitudeDelta: number };
+
+/** Room left free around the route when the map zooms to it, in pixels. */
+export type EdgeMargins = { top: number; right: number; bottom: number; left: number };
+
+/** The delivery map, drawn by react-native-maps on the phones and by Leaflet on the web. */
+export type DeliveryMapProps = {
+  /** The view the map opens with; later views follow the route. */
+  startRegion: Region;
+  /** A marker on each: the shop point, then the destination. */
+  points: Point[];
+  /** The road route, drawn as a line of width 3; the map zooms to it each time it changes. */
+  route: Point[];
+  fitMargins: EdgeMargins;
+  /** Raster tiles, an address with {z}, {x} and {y} in it. */
+  tilesUrl: string;
+  /** A tap on the map, with the tapped point. */
+  onPress: (point: Point) => void;
+};
+
+export const DELIVERY_MAP_LABEL = 'Delivery map';
+export const ROUTE_WIDTH = 3;
