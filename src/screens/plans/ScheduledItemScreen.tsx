@@ -1,1 +1,136 @@
-export { PlaceholderScreen as ScheduledItemScreen } from '../../shell/PlaceholderScreen';
+// ITEM_DETAIL3: changes how much of one item each delivery of a plan brings, or removes it.
+import { useState } from 'react';
+import { Dimensions, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { itemAt } from './planItems';
+import { Button } from '../../components/Button';
+import { CartPicture } from '../../components/CartPicture';
+import { NumericSpinner } from '../../components/NumericSpinner';
+import { RemotePicture } from '../../components/RemotePicture';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { formStyles } from '../../components/formStyles';
+import { colors, sizes } from '../../components/theme';
+import { showAlert } from '../../platform/alert';
+import {
+  field,
+  numberText,
+  planItemRequest,
+  sendRequest,
+  showNetworkFailure,
+} from '../../protocol';
+import { openRoute } from '../../shell/openRoute';
+import { readParam, type ScreenProps } from '../../shell/routes';
+import { globalStore, useGlobalStore } from '../../store';
+import { useMounted } from '../account/useMounted';
+import { quantityCost } from '../catalogue/itemPage';
+
+const browsePicture = require('../../../assets/item_detail_pic1.png');
+
+type ItemState = { pid: string; unit_price: string; units: string; image: string };
+
+/** The plan's item at `indx` of the stored list, its quantity on the spinner; sent as code 18. */
+export function ScheduledItemScreen({ navigation, route }: ScreenProps<'ITEM_DETAIL3'>) {
+  const store = useGlobalStore();
+  const [order_id] = useState(() => readParam(route.params, 'order_id', 'order_id'));
+  // Taken once from the stored list; a later change to the list does not reach this screen.
+  const [item] = useState((): ItemState | undefined => {
+    const entry = itemAt(globalStore.getItems_scheduled(), readParam(route.params, 'indx', 'indx'));
+    if (!entry) return undefined;
+    return {
+      pid: entry.pid,
+      unit_price: entry.price,
+      units: entry.units,
+      image: `${globalStore.getUrl_base()}/${entry.image}`,
+    };
+  });
+  // The unit price's own text until the spinner moves, then the computed number.
+  const [cost, setCost] = useState<number | string>(() => item?.unit_price ?? '');
+  const [qnty_selected, setQntySelected] = useState(1);
+  const [search, setSearch] = useState('');
+  const [side] = useState(() => Dimensions.get('window').width);
+  const mounted = useMounted();
+
+  const set_quantity = (value: number) => {
+    if (!item) return;
+    setQntySelected(value);
+    setCost(quantityCost(value, item.unit_price));
+  };
+
+  const change_status = async (qnty: number) => {
+    if (!item) return;
+    const outcome = await sendRequest(planItemRequest({ qnty, cost, pid: item.pid, order_id }));
+    if (outcome.kind === 'failure') {
+      showNetworkFailure(18);
+      return;
+    }
+    showAlert('Action', field(outcome.rows[0], 'resp_result_'));
+    if (mounted.current) openRoute(navigation, 'ORDERS');
+  };
+
+  const costText = typeof cost === 'number' ? numberText(cost) : cost;
+
+  return (
+    <ScreenFrame title="">
+      <View style={styles.searchStrip}>
+        <TextInput
+          style={[formStyles.textField, styles.searchField]}
+          placeholder="Search"
+          value={search}
+          onChangeText={setSearch}
+        />
+        <Pressable
+          role="button"
+          accessibilityLabel="Search items"
+          onPress={() => openRoute(navigation, 'ITEM_LIST')}
+        >
+          <Image source={browsePicture} style={styles.browse} />
+        </Pressable>
+        <Pressable
+          role="button"
+          accessibilityLabel="Open cart"
+          onPress={() => openRoute(navigation, 'CART1')}
+        >
+          <CartPicture caption={` ${store.getCart_count()}`} />
+        </Pressable>
+      </View>
+
+      {item ? (
+        <>
+          <RemotePicture uri={item.image} style={{ width: side, height: side }} />
+          <View style={styles.block}>
+            <Text style={styles.heading}>Porduct Description: </Text>
+            <Text style={styles.body}>{'\nAvailable'}</Text>
+            <Text style={styles.body} />
+            <Text style={styles.body}>{`Price: ${item.unit_price} @ ${item.units}`}</Text>
+          </View>
+          <View style={styles.block}>
+            <Text style={[styles.heading, styles.centred]}>MAKE ORDER</Text>
+            <NumericSpinner min={1} max={100} step={1} initialValue={1} onChange={set_quantity} />
+            <Text style={[styles.body, styles.centred]}>{`Cost : ${costText} USH `}</Text>
+          </View>
+          <Button title="UPDATE" size="wide" onPress={() => void change_status(qnty_selected)} />
+          <Button title="Remove" size="wide" onPress={() => void change_status(0)} />
+        </>
+      ) : (
+        <Text style={styles.missing}>This item is no longer in the plan.</Text>
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  searchStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sizes.gap,
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+  },
+  searchField: { flex: 1, marginHorizontal: 0 },
+  browse: { width: 40, height: 40 },
+  block: { paddingHorizontal: 12, paddingTop: 12, gap: 6 },
+  heading: { fontSize: sizes.title, fontWeight: 'bold', color: colors.text },
+  body: { fontSize: sizes.body, color: colors.text },
+  centred: { textAlign: 'center' },
+  missing: { padding: 24, fontSize: sizes.body, color: colors.muted, textAlign: 'center' },
+});

@@ -1,0 +1,188 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+
+import { recordAlerts } from '../../../../test/alerts';
+import { type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
+import { renderScreen } from '../../../../test/renderScreen';
+import { globalStore, type ScheduledItem } from '../../../store';
+
+// Texts are compared letter for letter, blanks at either end included.
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+let server: FakeServer;
+let alerts: ReturnType<typeof recordAlerts>;
+
+const item = (pid: string, over: Partial<ScheduledItem> = {}): ScheduledItem => ({
+  pid,
+  name: `Item ${pid}`,
+  qnty: '4',
+  units: 'kg',
+  image: `items/${pid}.png`,
+  price: '200',
+  cost: '800',
+  ...over,
+});
+
+const PLAN = '1734000000000000';
+
+beforeEach(() => {
+  server = fakeServer();
+  alerts = recordAlerts();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  globalStore.setItems_scheduled([item('12', { price: '4500', units: 'bag' }), item('40')]);
+});
+
+type Route = { name: string; params?: Record<string, unknown> };
+const topRoute = (app: Awaited<ReturnType<typeof renderScreen>>) => {
+  const home = app.navigation.getRootState().routes[0] as { state?: { routes: Route[] } };
+  return home.state?.routes.at(-1)?.name;
+};
+
+async function openEditor(indx: unknown = 1, order_id: unknown = PLAN) {
+  return renderScreen('ITEM_DETAIL3', { indx, order_id });
+}
+
+const plus = () => fireEvent.press(screen.getByText('+'));
+const costLine = (text: string) => screen.getByText(text, exact);
+
+async function press(label: 'UPDATE' | 'Remove') {
+  await act(async () => fireEvent.press(screen.getByText(label)));
+}
+
+const changeFields = (
+  qnty: string,
+  cost: string,
+  condition = `pid='40' and order_id='${PLAN}'`,
+) => [
+  ['code', '18'],
+  ['qnty', qnty],
+  ['cost', cost],
+  ['condition', condition],
+  ['relation', 'order_particulars_scheduled'],
+  ['ENTER', 'update'],
+];
+
+describe('scheduled item editor', () => {
+  it('shows the stored item at its position with quantity 1 at the unit price', async () => {
+    await openEditor(0);
+    expect(screen.getByText('Price: 4500 @ bag')).toBeTruthy();
+    expect(screen.getByText('Porduct Description: ', exact)).toBeTruthy();
+    expect(screen.getByText('\nAvailable', exact)).toBeTruthy();
+    expect(screen.getByText('MAKE ORDER')).toBeTruthy();
+    expect(screen.getByLabelText('Quantity').props.value).toBe('1');
+    expect(costLine('Cost : 4500 USH ')).toBeTruthy();
+    // Neither the name nor the plan's current quantity is shown.
+    expect(screen.queryByText(/Item 12|\b4 kg/)).toBeNull();
+    expect(server.requests).toEqual([]);
+  });
+
+  it('"UPDATE" untouched sends quantity 1 at the unit price', async () => {
+    server.reply(18, [{ resp_remark_: 'success', resp_result_: 'Item updated' }]);
+    const app = await openEditor();
+    await press('UPDATE');
+
+    expect(server.sent(18)).toEqual([changeFields('1', '200')]);
+    await waitFor(() => expect(topRoute(app)).toBe('ORDERS'));
+    expect(alerts).toEqual([['Action', 'Item updated']]);
+  });
+
+  it('follows the spinner: 3 units of 200 cost 600, and "UPDATE" sends both', async () => {
+    server.reply(18, [{ resp_remark_: 'success', resp_result_: 'Item updated' }]);
+    await openEditor();
+    plus();
+    plus();
+    expect(costLine('Cost : 600 USH ')).toBeTruthy();
+
+    await press('UPDATE');
+    expect(server.last(18)).toEqual(changeFields('3', '600'));
+  });
+
+  it('"Remove" after the spinner sends quantity 0 with the cost shown', async () => {
+    server.reply(18, [{ resp_remark_: 'success', resp_result_: 'Item removed' }]);
+    const app = await openEditor();
+    plus();
+    plus();
+    await press('Remove');
+
+    expect(server.sent(18)).toEqual([changeFields('0', '600')]);
+    await waitFor(() => expect(topRoute(app)).toBe('ORDERS'));
+  });
+
+  it('"Remove" untouched sends the unit price as the cost', async () => {
+    await openEditor();
+    await press('Remove');
+    expect(server.last(18)).toEqual(changeFields('0', '200'));
+  });
+
+  it.each([
+    ['150', 100, 'Cost : 20000 USH '],
+    ['0', 1, 'Cost : 200 USH '],
+    ['7', 7, 'Cost : 1400 USH '],
+  ])('reads the typed quantity %j as %d, and the cost follows', async (typed, quantity, line) => {
+    await openEditor();
+    plus(); // away from 1, so that a reading of 1 is a change
+    fireEvent.changeText(screen.getByLabelText('Quantity'), typed);
+
+    expect(costLine(line)).toBeTruthy();
+    await press('UPDATE');
+    expect(server.last(18)?.[1]).toEqual(['qnty', String(quantity)]);
+  });
+
+  it('doubles the quotes of the product and order ids in the filter', async () => {
+    globalStore.setItems_scheduled([item("4'0")]);
+    await openEditor(0, "17'34");
+    await press('UPDATE');
+    expect(server.last(18)?.[3]).toEqual(['condition', "pid='4''0' and order_id='17''34'"]);
+  });
+
+  it('leads to ORDERS with "Action" and the server’s words after a refusal too', async () => {
+    server.reply(18, [{ resp_remark_: 'fail', resp_result_: 'Plan is closed' }]);
+    const app = await openEditor();
+    await press('UPDATE');
+
+    await waitFor(() => expect(topRoute(app)).toBe('ORDERS'));
+    expect(alerts).toEqual([['Action', 'Plan is closed']]);
+  });
+
+  it('stays when the server cannot be reached, so the shopper can press again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    server.reply(18, new NetworkDown(), [{ resp_result_: 'Item updated' }]);
+    const app = await openEditor();
+    await press('UPDATE');
+
+    await waitFor(() => expect(alerts).toEqual([['Failure', 'Network Connection Failure']]));
+    expect(topRoute(app)).toBe('ITEM_DETAIL3');
+    await press('UPDATE');
+    expect(server.sent(18)).toHaveLength(2);
+  });
+
+  it.each([[2], [-1], ['indx'], ['1.5']])(
+    'with the position %j outside the stored list says so and sends nothing',
+    async (indx) => {
+      await renderScreen('ITEM_DETAIL3', indx === 'indx' ? {} : { indx, order_id: PLAN });
+      expect(screen.getByText('This item is no longer in the plan.')).toBeTruthy();
+      expect(screen.queryByText('UPDATE')).toBeNull();
+      expect(screen.queryByText('Remove')).toBeNull();
+      expect(server.requests).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['Open cart', 'CART1'],
+    ['Search items', 'ITEM_LIST'],
+  ])('shows the cart count; the picture "%s" opens %s', async (label, route) => {
+    globalStore.addCartItem('12', 1, 4500, '4300');
+    globalStore.addCartItem('40', 2, 400, '190');
+    const app = await openEditor();
+    expect(screen.getByText(' 2', exact)).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByLabelText(label)));
+    expect(topRoute(app)).toBe(route);
+  });
+});
