@@ -137,6 +137,47 @@ const pictures: Record<string, Buffer> = {
     [DEEP, roundBox(28, 20, 46, 32, 3)],
     [AMBER, circle(34, 26, 3)],
   ]),
+
+  // The plan items page: a plan's calendar page, and the pictures of its bottom bar and address.
+  'plan_pic_1.png': paint(96, 96, [
+    [TEAL, box(12, 19, 84, 84)],
+    [WHITE, box(17, 35, 79, 79)],
+    [DEEP, any(stroke(31, 12, 31, 27, 7), stroke(65, 12, 65, 27, 7))],
+    [AMBER, circle(60, 60, 11)],
+  ]),
+  'icon_add_pan.png': paint(96, 96, [
+    [TEAL, circle(48, 48, 46)],
+    [WHITE, any(stroke(48, 25, 48, 71, 12), stroke(25, 48, 71, 48, 12))],
+  ]),
+  // A magnifying glass.
+  'icon_search.png': paint(96, 96, [
+    [
+      TEAL,
+      any(
+        (x, y) => Math.abs(Math.hypot(x - 40, y - 40) - 23) <= 5,
+        stroke(58, 58, 83, 83, 12),
+      ),
+    ],
+  ]),
+  // A cog of eight teeth around a hub.
+  'icon_settings.png': paint(96, 96, [
+    [
+      TEAL,
+      (x, y) => {
+        const r = Math.hypot(x - 48, y - 48);
+        const tooth = Math.cos(8 * Math.atan2(y - 48, x - 48)) > 0.3;
+        return r <= 29 || (tooth && r <= 42);
+      },
+    ],
+    [WHITE, circle(48, 48, 12)],
+  ]),
+  // A delivery van: the load box, the cab with its window, two wheels.
+  'delivery_pic.png': paint(128, 128, [
+    [TEAL, any(box(8, 38, 79, 92), box(79, 56, 115, 92))],
+    [WHITE, box(86, 63, 105, 74)],
+    [DEEP, any(circle(33, 95, 13), circle(95, 95, 13))],
+    [WHITE, any(circle(33, 95, 5), circle(95, 95, 5))],
+  ]),
 };
 
 const dir = path.resolve(process.argv[2] ?? 'assets');

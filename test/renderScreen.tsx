@@ -64,3 +64,15 @@ export function describeState(
 }
 
 export { screen };
+
+/** The top entry of the HOME stack, with the parameters it was opened or merged with. */
+export function topOfHome(app: {
+  navigation: { getRootState: () => NavigationState | undefined };
+}) {
+  const home = app.navigation.getRootState()?.routes.find((route) => route.name === 'HOME');
+  const routes = (home?.state as NavigationState | undefined)?.routes;
+  const top = routes?.[routes.length - 1];
+  return top
+    ? { name: top.name, params: top.params as Record<string, unknown> | undefined }
+    : undefined;
+}

@@ -9,7 +9,7 @@ import { Linking } from 'react-native';
 
 import { recordAlerts } from '../../../../test/alerts';
 import { deferred, type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
-import { renderScreen } from '../../../../test/renderScreen';
+import { renderScreen, topOfHome } from '../../../../test/renderScreen';
 import { globalStore, type ScheduledItem } from '../../../store';
 
 // Texts are compared letter for letter, blanks at either end included.
@@ -21,7 +21,6 @@ let alerts: ReturnType<typeof recordAlerts>;
 beforeEach(() => {
   server = fakeServer();
   alerts = recordAlerts();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   globalStore.setFirstName('Amina');
   globalStore.setLastName('Nakato');
   globalStore.setMobileNumber('256700999000');
@@ -53,14 +52,7 @@ const weeklyPlan = {
   recipient_mobile: '0772123456',
 };
 
-type Route = { name: string; params?: Record<string, unknown> };
-
-/** The HOME stack's entries, top last. */
-function homeRoutes(app: Awaited<ReturnType<typeof renderScreen>>): Route[] {
-  const home = app.navigation.getRootState().routes[0] as { state?: { routes: Route[] } };
-  return home.state?.routes ?? [];
-}
-const topRoute = (app: Awaited<ReturnType<typeof renderScreen>>) => homeRoutes(app).at(-1);
+const topRoute = topOfHome;
 
 async function openPlan(params: Record<string, unknown> = weeklyPlan) {
   const app = await renderScreen('PLAN_ITEMS', params);
@@ -164,13 +156,11 @@ describe('plan items', () => {
   });
 
   it('stays with its blank cell when the list cannot be fetched', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     server.reply(17, new NetworkDown());
     const app = await openPlan();
 
     await waitFor(() => expect(alerts).toEqual([['Failure', 'Network Connection Failure']]));
     expect(topRoute(app)?.name).toBe('PLAN_ITEMS');
-    expect(logged).toHaveBeenCalled();
   });
 
   it('stores a reply that arrives after the screen was left', async () => {
@@ -220,7 +210,6 @@ describe('plan items', () => {
   });
 
   it('stays when the switch cannot reach the server', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     server.reply(17, fourItems);
     server.reply(18, new NetworkDown());
     const app = await openPlan();

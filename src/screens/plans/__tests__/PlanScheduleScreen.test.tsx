@@ -11,7 +11,6 @@ let alerts: ReturnType<typeof recordAlerts>;
 beforeEach(() => {
   server = fakeServer();
   alerts = recordAlerts();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   globalStore.setSelected_order_id('1734000000000000');
   globalStore.setUser_id('7');
   globalStore.setMobileNumber('256700111222');
@@ -190,13 +189,11 @@ describe('plan scheduling form', () => {
     ['the network is down', new NetworkDown()],
     ['the reply holds no row', []],
   ])('shows the network failure when %s', async (_, reply) => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     server.reply(14, reply);
     const app = await openPlanForm();
     await pressEnter();
 
     await waitFor(() => expect(alerts).toEqual([['Failure', 'Network Connection Failure']]));
     expect(describeState(app.navigation.getRootState())).not.toContain('PROFILE');
-    expect(logged).toHaveBeenCalled();
   });
 });

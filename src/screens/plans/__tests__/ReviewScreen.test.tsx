@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { recordAlerts } from '../../../../test/alerts';
 import { type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
-import { renderScreen } from '../../../../test/renderScreen';
+import { renderScreen, topOfHome } from '../../../../test/renderScreen';
 import { globalStore } from '../../../store';
 
 let server: FakeServer;
@@ -11,7 +11,6 @@ let alerts: ReturnType<typeof recordAlerts>;
 beforeEach(() => {
   server = fakeServer();
   alerts = recordAlerts();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   globalStore.setSelected_order_id('1734000000000000');
 });
 
@@ -24,11 +23,7 @@ const reviewed = {
   review_date: '2026-12-01',
 };
 
-type Route = { name: string; params?: Record<string, unknown> };
-const topRoute = (app: Awaited<ReturnType<typeof renderScreen>>) => {
-  const home = app.navigation.getRootState().routes[0] as { state?: { routes: Route[] } };
-  return home.state?.routes.at(-1);
-};
+const topRoute = topOfHome;
 
 const box = () => screen.getByPlaceholderText('Write a Review...');
 
@@ -87,7 +82,6 @@ describe('product review', () => {
   });
 
   it('keeps the typed text when the server cannot be reached', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     server.reply(18, new NetworkDown());
     const app = await renderScreen('REVIEW1', reviewed);
     fireEvent.changeText(box(), 'Second thoughts');

@@ -8,7 +8,7 @@ import {
 
 import { recordAlerts } from '../../../../test/alerts';
 import { type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
-import { renderScreen } from '../../../../test/renderScreen';
+import { renderScreen, topOfHome } from '../../../../test/renderScreen';
 import { globalStore, type ScheduledItem } from '../../../store';
 
 // Texts are compared letter for letter, blanks at either end included.
@@ -33,15 +33,10 @@ const PLAN = '1734000000000000';
 beforeEach(() => {
   server = fakeServer();
   alerts = recordAlerts();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   globalStore.setItems_scheduled([item('12', { price: '4500', units: 'bag' }), item('40')]);
 });
 
-type Route = { name: string; params?: Record<string, unknown> };
-const topRoute = (app: Awaited<ReturnType<typeof renderScreen>>) => {
-  const home = app.navigation.getRootState().routes[0] as { state?: { routes: Route[] } };
-  return home.state?.routes.at(-1)?.name;
-};
+const topRoute = (app: Parameters<typeof topOfHome>[0]) => topOfHome(app)?.name;
 
 async function openEditor(indx: unknown = 1, order_id: unknown = PLAN) {
   return renderScreen('ITEM_DETAIL3', { indx, order_id });
@@ -150,7 +145,6 @@ describe('scheduled item editor', () => {
   });
 
   it('stays when the server cannot be reached, so the shopper can press again', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     server.reply(18, new NetworkDown(), [{ resp_result_: 'Item updated' }]);
     const app = await openEditor();
     await press('UPDATE');
