@@ -37,6 +37,11 @@ function isAbort(error: { code?: string; message?: string }, aborted: boolean): 
   );
 }
 
+/** Logs as Fastify does, except the line saying where it listens: the starter says that in words. */
+class QuietListenLogController extends LogController {
+  serverListening(): void {}
+}
+
 /**
  * Builds the shop server: opens (and on first start migrates and seeds) the database, draws the
  * pictures if they are missing and prepares every request handler. Listening is the caller's.
@@ -57,7 +62,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.requestTimeoutMs / 4)),
     },
     // One line per request only when debugging; bodies (they carry passwords) are never logged.
-    logController: new LogController({
+    logController: new QuietListenLogController({
       disableRequestLogging: settings.logLevel !== 'debug' && settings.logLevel !== 'trace',
     }),
   });

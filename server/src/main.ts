@@ -1,7 +1,27 @@
-import { buildServer } from './app';
-import { readSettings } from './settings';
+import Database from 'better-sqlite3';
 
-/** Starts the shop server on the configured port and says where to open it. */
+import { buildServer } from './app';
+import { demoShopper } from './db/seed';
+import { readSettings, type Settings } from './settings';
+
+/** What the banner says of the demo shopper: read from the database, which may differ from the settings. */
+async function demoLine(settings: Settings): Promise<string> {
+  const db = new Database(settings.dataFile, { readonly: true, fileMustExist: true });
+  try {
+    const demo = await demoShopper(db, settings.demoPassword);
+    if (!demo) return '';
+    const who = `  demo shopper: ${demo.name ? `${demo.name}, ` : ''}mobile ${demo.mobile}, password `;
+    if (!demo.passwordHolds) return `${who}changed since the demo data was made`;
+    // A password of one's own choosing is a secret and stays out of the output.
+    return settings.demoPasswordIsDefault
+      ? `${who}${settings.demoPassword} (development default; set DEMO_PASSWORD to change it)`
+      : `${who}as set in DEMO_PASSWORD`;
+  } finally {
+    db.close();
+  }
+}
+
+/** Starts the shop server on the configured port and says, in words, where to open it. */
 async function main(): Promise<void> {
   const settings = readSettings();
   const app = await buildServer(settings);
@@ -14,14 +34,9 @@ async function main(): Promise<void> {
     '',
     `Tamarek shop server: open ${url}`,
     `  data file: ${settings.dataFile}`,
-    settings.seed
-      ? `  demo shopper: mobile ${settings.demoMobile}, password ` +
-        // A password of one's own choosing is a secret and stays out of the output.
-        (settings.demoPasswordIsDefault
-          ? `${settings.demoPassword} (development default; set DEMO_PASSWORD to change it)`
-          : 'as set in DEMO_PASSWORD')
-      : '',
+    settings.seed ? await demoLine(settings) : '',
     settings.momoSandbox ? '  mobile money: sandbox, payments complete by themselves' : '',
+    settings.seed ? '  fresh demo data: stop the server, then npm run reset-demo' : '',
     '',
   ];
   process.stdout.write(lines.filter((line, i) => line !== '' || i === 0).join('\n') + '\n');

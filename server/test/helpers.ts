@@ -120,11 +120,14 @@ export function orderFields(
   ];
 }
 
-/** A fresh order id of the app's form. */
+/**
+ * A fresh order id of the app's form: whole seconds, then six digits. The app draws the digits
+ * at random; a counter here keeps every id of a test run apart.
+ */
 let orderCounter = 0;
 export function newOrderId(): string {
   orderCounter += 1;
-  return `${Math.floor(Date.now() / 1000) + orderCounter}000000`;
+  return `${Math.floor(Date.now() / 1000)}${String(orderCounter).padStart(6, '0')}`;
 }
 
 export const isRefusal = (rows: Row[]) => rows[0]?.resp_remark_ === 'fail';

@@ -1,4 +1,6 @@
-import { hashPassword } from '../passwords';
+import { randomInt } from 'node:crypto';
+
+import { hashPassword, verifyPassword } from '../passwords';
 import { type Settings } from '../settings';
 import { localTime } from '../time';
 import {
@@ -127,8 +129,9 @@ export async function seedIfEmpty(db: Db, settings: Settings, now = new Date()):
     const orderIds: string[] = [];
     for (const past of PAST_ORDERS) {
       const placed = new Date(now.getTime() - past.daysAgo * DAY_MS);
-      // The app's own form of order id: whole seconds of the placing time, then six zeros.
-      const orderId = `${Math.floor(placed.getTime() / 1000)}000000`;
+      // The app's own form of order id: whole seconds of the placing time, then six random digits.
+      const tail = String(randomInt(1_000_000)).padStart(6, '0');
+      const orderId = `${Math.floor(placed.getTime() / 1000)}${tail}`;
       orderIds.push(orderId);
       const lines = past.items.map(([name, qnty]) => {
         const pid = pidOf.get(name);
@@ -188,4 +191,29 @@ export async function seedIfEmpty(db: Db, settings: Settings, now = new Date()):
     ).run(orderIds[0]);
   })();
   return true;
+}
+
+/** The demo shopper as the database holds it, and whether `password` still opens the account. */
+export interface DemoShopper {
+  mobile: string;
+  name: string;
+  passwordHolds: boolean;
+}
+
+/** The first account of a seeded database is the demo shopper; none without an account. */
+export async function demoShopper(db: Db, password: string): Promise<DemoShopper | null> {
+  const row = db
+    .prepare(
+      `SELECT mobileNumber, firstName, lastName, password_hash FROM client_profile
+        ORDER BY user_id LIMIT 1`,
+    )
+    .get() as
+    | { mobileNumber: string; firstName: string; lastName: string; password_hash: string }
+    | undefined;
+  if (!row) return null;
+  return {
+    mobile: row.mobileNumber,
+    name: `${row.firstName} ${row.lastName}`.trim(),
+    passwordHolds: await verifyPassword(password, row.password_hash),
+  };
 }
