@@ -153,11 +153,7 @@ export function PlanScheduleScreen({ navigation }: ScreenProps<'PLAN1'>) {
  */
 function DayList({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
-    <View
-      style={shown ? undefined : styles.unseen}
-      pointerEvents={shown ? 'auto' : 'none'}
-      aria-hidden={!shown}
-    >
+    <View style={shown ? undefined : styles.unseen} aria-hidden={!shown}>
       {children}
     </View>
   );
@@ -175,7 +171,7 @@ const styles = StyleSheet.create({
   },
   question: { fontSize: sizes.title, fontWeight: 'bold', color: colors.text },
   chooser: { minHeight: 44 },
-  unseen: { opacity: 0 },
+  unseen: { opacity: 0, pointerEvents: 'none' },
   heading: { fontSize: sizes.title, fontWeight: 'bold', color: colors.teal, marginTop: 8 },
   label: { marginHorizontal: 24, marginTop: 16, fontSize: sizes.body, color: colors.text },
   address: { minHeight: 180 },
