@@ -8,7 +8,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'e2e/.out/*', 'bench/.out/*', 'data/*', 'node_modules/*'],
+    ignores: ['dist/*', 'e2e/.out/*', 'bench/.out/*', 'data/*', 'node_modules/*', '.expo/*'],
   },
   {
     rules: {
@@ -33,6 +33,24 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       // Pictures and jest module factories are loaded with require() in React Native.
       '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // The layers below the screens never reach up into them: a screen may use the protocol,
+    // the store, the platform and the components, never the other way round.
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: ['protocol', 'store', 'platform', 'components'].map((layer) => ({
+            target: `./src/${layer}`,
+            from: ['./src/screens', './src/shell'],
+            message: 'Screens and the shell build on this layer, not the other way round.',
+          })),
+        },
+      ],
     },
   },
 ]);

@@ -16,7 +16,10 @@ const wantsBrowser = process.argv.includes('--browser');
 const hasChromium = () => {
   if (process.env.CHROMIUM_PATH) return true;
   try {
-    execSync('command -v chromium || command -v chromium-browser', { stdio: 'ignore', shell: '/bin/sh' });
+    execSync('command -v chromium || command -v chromium-browser', {
+      stdio: 'ignore',
+      shell: '/bin/sh',
+    });
     return true;
   } catch {
     return false;
@@ -24,5 +27,8 @@ const hasChromium = () => {
 };
 if (wantsBrowser && !hasChromium() && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
   console.log('Installing Chromium for the browser tests (apt-get)...');
-  execSync('apt-get update -qq && apt-get install -y -qq chromium', { stdio: 'inherit', shell: '/bin/sh' });
+  execSync('apt-get update -qq && apt-get install -y -qq chromium', {
+    stdio: 'inherit',
+    shell: '/bin/sh',
+  });
 }

@@ -1,6 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { checkConsole, guardConsole } from './console';
 import { memoryStorage } from './storage';
+import { setLogEnabled } from '../src/platform/log';
 import { resetGlobalStoreForTests } from '../src/store';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -19,16 +21,15 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 beforeEach(() => {
   resetGlobalStoreForTests();
   memoryStorage('credentials').clear();
+  // The development log stays quiet; a test that reads it turns it on (test/console.ts).
+  setLogEnabled(false);
+  guardConsole();
 });
+
+// An error or warning nobody expected fails the test: it is how React reports a real fault.
+afterEach(() => checkConsole());
 
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-
-// The sign-in and item routes hold stacks with a route of their own name, by design.
-const warn = console.warn.bind(console);
-jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-  if (String(args[0]).startsWith('Found screens with the same name nested')) return;
-  warn(...args);
-});

@@ -14,12 +14,17 @@ export function redact(value: unknown): unknown {
   return value;
 }
 
-const enabled = () => typeof __DEV__ !== 'undefined' && __DEV__;
+let enabled = typeof __DEV__ !== 'undefined' && __DEV__;
+
+/** Turns the log on or off. The app tests run with it off and turn it on to read it. */
+export function setLogEnabled(on: boolean): void {
+  enabled = on;
+}
 
 export function devLog(label: string, value?: unknown): void {
-  if (enabled()) console.log(label, redact(value));
+  if (enabled) console.log(label, redact(value));
 }
 
 export function devError(label: string, error?: unknown): void {
-  if (enabled()) console.error(label, redact(error));
+  if (enabled) console.error(label, redact(error));
 }

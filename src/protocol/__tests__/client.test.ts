@@ -1,3 +1,4 @@
+import { captureLog } from '../../../test/console';
 import { fakeServer, NetworkDown } from '../../../test/fakeServer';
 import { sendRequest } from '../client';
 import { categoriesRequest, reviewsRequest, signInRequest } from '../requests';
@@ -45,8 +46,7 @@ describe('the development log', () => {
   let log: jest.SpyInstance;
   let error: jest.SpyInstance;
   beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    ({ log, error } = captureLog());
   });
   afterEach(() => jest.restoreAllMocks());
   const everything = () => JSON.stringify([...log.mock.calls, ...error.mock.calls]);

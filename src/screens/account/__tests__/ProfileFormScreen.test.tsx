@@ -10,6 +10,7 @@ import {
   settle,
   storedMobile,
 } from '../../../../test/accountFixtures';
+import { captureLog } from '../../../../test/console';
 import { recordAlerts } from '../../../../test/alerts';
 import { deferred, fakeServer, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
@@ -189,7 +190,7 @@ describe('saving the profile form', () => {
   });
 
   it('logs credentials that cannot be stored and goes on with the save', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = captureLog().error;
     fakeServer().reply(1, [{ resp_remark_: 'success', resp_result_: 'Created', user_id: 23 }]);
     recordAlerts();
     const { navigation } = await openForm();

@@ -12,6 +12,7 @@ import {
   settle,
   storedMobile,
 } from '../../../../test/accountFixtures';
+import { captureLog } from '../../../../test/console';
 import { recordAlerts } from '../../../../test/alerts';
 import { deferred, fakeServer, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
@@ -295,7 +296,7 @@ describe('automatic sign-in when the screen is created', () => {
   it('logs a storage that cannot be read and does nothing more', async () => {
     await seedStorage({ mobile: '0772418536', password: 'kabira-77' });
     protectedStorage().breakWith(new Error('keystore locked'));
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = captureLog().error;
     const server = fakeServer();
     await openLogin();
 
@@ -308,7 +309,7 @@ describe('automatic sign-in when the screen is created', () => {
   });
 
   it('logs a credential that cannot be written and signs in all the same', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = captureLog().error;
     fakeServer().reply(4, [acceptedSignIn]);
     recordAlerts();
     const { navigation } = await openLogin();

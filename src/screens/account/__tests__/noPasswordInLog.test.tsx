@@ -16,6 +16,7 @@ import {
 import { recordAlerts } from '../../../../test/alerts';
 import { fakeServer, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
+import { setLogEnabled } from '../../../platform/log';
 import { type RouteName } from '../../../shell/routes';
 import { globalStore } from '../../../store';
 
@@ -28,6 +29,7 @@ const CONSOLE_METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
 /** Everything written to the console from here on, each call as one text. */
 function captureConsole(): string[] {
+  setLogEnabled(true);
   const written: string[] = [];
   for (const method of CONSOLE_METHODS) {
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {

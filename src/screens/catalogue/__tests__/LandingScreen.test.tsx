@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { captureLog } from '../../../../test/console';
 import { recordAlerts } from '../../../../test/alerts';
 import { deferred, type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
@@ -198,7 +199,7 @@ describe('LANDING stored sign-in', () => {
 
   it('logs a storage that cannot be read and does not sign in', async () => {
     const alerts = recordAlerts();
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = captureLog().error;
     await store('0772100200');
     memoryStorage('credentials').breakWith(new Error('keystore locked'));
     const server = fakeServer().reply(72, CATEGORIES);
