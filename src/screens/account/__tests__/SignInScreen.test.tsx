@@ -12,8 +12,8 @@ import {
   settle,
   storedMobile,
 } from '../../../../test/accountFixtures';
-import { captureLog } from '../../../../test/console';
 import { recordAlerts } from '../../../../test/alerts';
+import { captureLog } from '../../../../test/console';
 import { deferred, fakeServer, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
 import { globalStore } from '../../../store';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureLog } from '../../../../test/console';
 import { recordAlerts } from '../../../../test/alerts';
+import { captureLog } from '../../../../test/console';
 import { deferred, type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
 import { memoryStorage } from '../../../../test/storage';
