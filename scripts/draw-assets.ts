@@ -153,10 +153,7 @@ const pictures: Record<string, Buffer> = {
   'icon_search.png': paint(96, 96, [
     [
       TEAL,
-      any(
-        (x, y) => Math.abs(Math.hypot(x - 40, y - 40) - 23) <= 5,
-        stroke(58, 58, 83, 83, 12),
-      ),
+      any((x, y) => Math.abs(Math.hypot(x - 40, y - 40) - 23) <= 5, stroke(58, 58, 83, 83, 12)),
     ],
   ]),
   // A cog of eight teeth around a hub.
