@@ -5,12 +5,13 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { makeHandlers } from './codes';
-import { openDatabase } from './db/database';
+import { mobileDuplicates, openDatabase } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { registerDirectionsStandIn } from './directions';
 import { registerEndpoint } from './endpoint';
 import { registerSecurityHeaders } from './headers';
 import { offlineMobileMoney, sandboxMobileMoney } from './momo';
+import { PasswordWork } from './passwords';
 import { ensurePictures } from './pictures/draw';
 import { productList } from './products';
 import { FormError } from './protocol/multipart';
@@ -66,12 +67,22 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       disableRequestLogging: settings.logLevel !== 'debug' && settings.logLevel !== 'trace',
     }),
   });
+  const passwords = new PasswordWork(settings.passwordWorkers, settings.passwordQueue);
   app.addHook('onClose', async () => {
+    await passwords.close();
     momo.close();
     db.close();
   });
 
   try {
+    for (const { mobile, accounts } of mobileDuplicates(db)) {
+      app.log.warn(
+        { mobile, accounts },
+        `accounts ${accounts.map((a) => a.user_id).join(', ')} have the same mobile number ${mobile}` +
+          ' written in different forms; they were left apart, and sign-in finds only one written ' +
+          'in that form, if any: merge or renumber them',
+      );
+    }
     if (settings.seed) await seedIfEmpty(db, settings);
     fs.mkdirSync(settings.picturesDir, { recursive: true });
     ensurePictures(settings.picturesDir);
@@ -109,11 +120,15 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
     await app.register(cors, { origin: settings.corsOrigins });
     registerSecurityHeaders(app, settings);
-    registerEndpoint(app, makeHandlers({ db, settings, momo, products: productList(db) }), {
-      ...FORM_LIMITS,
-      fileSize: settings.photoMaxBytes,
-      bodyMaxBytes: settings.bodyMaxBytes,
-    });
+    registerEndpoint(
+      app,
+      makeHandlers({ db, settings, momo, passwords, products: productList(db) }),
+      {
+        ...FORM_LIMITS,
+        fileSize: settings.photoMaxBytes,
+        bodyMaxBytes: settings.bodyMaxBytes,
+      },
+    );
     await app.register(fastifyStatic, {
       root: settings.picturesDir,
       prefix: '/api/',

@@ -1,46 +1,367 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
-/** Picture types accepted with a special order, told by their first bytes. */
-const TYPES: { mime: string[]; ext: string; test: (data: Buffer) => boolean }[] = [
-  {
-    mime: ['image/jpeg', 'image/jpg'],
-    ext: 'jpg',
-    test: (d) => d.length > 3 && d[0] === 0xff && d[1] === 0xd8 && d[2] === 0xff,
-  },
-  {
-    mime: ['image/png'],
-    ext: 'png',
-    test: (d) =>
-      d.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
-  },
-  {
-    mime: ['image/webp'],
-    ext: 'webp',
-    test: (d) => d.toString('latin1', 0, 4) === 'RIFF' && d.toString('latin1', 8, 12) === 'WEBP',
-  },
-  {
-    mime: ['image/gif'],
-    ext: 'gif',
-    test: (d) => ['GIF87a', 'GIF89a'].includes(d.toString('latin1', 0, 6)),
-  },
+import { Refusal } from './protocol/form';
+
+/** Pixels of a photo beyond which it is refused (a picture that inflates into gigabytes). */
+const MAX_DECODED_BYTES = 64 * 1024 * 1024;
+
+const inflate = promisify(zlib.inflate);
+
+/** A file that is not the picture it claims to be. */
+class NotAPicture extends Error {}
+
+function check(condition: boolean): asserts condition {
+  if (!condition) throw new NotAPicture();
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+// Bit depths allowed for each PNG colour type, and the samples of one pixel.
+const PNG_COLOURS: Record<number, { depths: number[]; samples: number }> = {
+  0: { depths: [1, 2, 4, 8, 16], samples: 1 },
+  2: { depths: [8, 16], samples: 3 },
+  3: { depths: [1, 2, 4, 8], samples: 1 },
+  4: { depths: [8, 16], samples: 2 },
+  6: { depths: [8, 16], samples: 4 },
+};
+const ADAM7 = [
+  [0, 0, 8, 8],
+  [4, 0, 8, 8],
+  [0, 4, 4, 8],
+  [2, 0, 4, 4],
+  [0, 2, 2, 4],
+  [1, 0, 2, 2],
+  [0, 1, 1, 2],
 ];
 
-/** The extension of a picture whose declared type and content agree, or null. */
-export function pictureType(mime: string, data: Buffer): { ext: string; mime: string } | null {
+/** Every chunk with a right checksum, the image data inflating to exactly its rows, IEND last. */
+async function checkPng(data: Buffer): Promise<void> {
+  check(data.subarray(0, 8).equals(PNG_SIGNATURE));
+  let at = 8;
+  let header: {
+    width: number;
+    height: number;
+    bits: number;
+    colourType: number;
+    interlaced: boolean;
+  } | null = null;
+  let palette = false;
+  const image: Buffer[] = [];
+  let imageEnded = false;
+  for (;;) {
+    check(at + 12 <= data.length);
+    const length = data.readUInt32BE(at);
+    const type = data.toString('latin1', at + 4, at + 8);
+    check(/^[A-Za-z]{4}$/.test(type) && at + 12 + length <= data.length);
+    const body = data.subarray(at + 8, at + 8 + length);
+    check(
+      zlib.crc32(data.subarray(at + 4, at + 8 + length)) === data.readUInt32BE(at + 8 + length),
+    );
+    at += 12 + length;
+    if (header === null) {
+      check(type === 'IHDR' && length === 13);
+      const colour = PNG_COLOURS[body[9]];
+      check(colour !== undefined && colour.depths.includes(body[8]));
+      check(body[10] === 0 && body[11] === 0 && body[12] <= 1);
+      header = {
+        width: body.readUInt32BE(0),
+        height: body.readUInt32BE(4),
+        bits: body[8] * colour.samples,
+        colourType: body[9],
+        interlaced: body[12] === 1,
+      };
+      check(header.width > 0 && header.height > 0);
+      continue;
+    }
+    if (type === 'IEND') {
+      check(length === 0 && at === data.length);
+      break;
+    }
+    if (type === 'PLTE') palette = true;
+    if (type === 'IDAT') {
+      check(!imageEnded);
+      image.push(body);
+    } else if (image.length > 0) {
+      imageEnded = true;
+    }
+    // An unknown chunk that a decoder must understand makes the file undecodable.
+    check(type === 'IDAT' || type === 'PLTE' || (type.charCodeAt(0) & 0x20) !== 0);
+  }
+  check(header !== null && image.length > 0 && (header.colourType !== 3 || palette));
+  const { width, height, bits, interlaced } = header;
+  const rowBytes = (w: number) => (w === 0 ? 0 : 1 + Math.ceil((w * bits) / 8));
+  const passes = interlaced
+    ? ADAM7.map(([x, y, dx, dy]) => [Math.ceil((width - x) / dx), Math.ceil((height - y) / dy)])
+    : [[width, height]];
+  const rows = passes.filter(([w, h]) => w > 0 && h > 0);
+  const expected = rows.reduce((sum, [w, h]) => sum + rowBytes(w) * h, 0);
+  check(expected <= MAX_DECODED_BYTES);
+  let pixels: Buffer;
+  try {
+    pixels = await inflate(Buffer.concat(image), { maxOutputLength: expected + 1 });
+  } catch {
+    throw new NotAPicture();
+  }
+  check(pixels.length === expected);
+  let row = 0;
+  for (const [w, h] of rows) {
+    for (let y = 0; y < h; y += 1, row += rowBytes(w)) check(pixels[row] <= 4);
+  }
+}
+
+/** Markers and segments in order, tables before the scans that use them, the data ending at EOI. */
+function checkJpeg(data: Buffer): void {
+  check(data[0] === 0xff && data[1] === 0xd8);
+  let at = 2;
+  let components: Set<number> | null = null;
+  let arithmetic = false;
+  let scans = 0;
+  const huffman = new Set<string>();
+  for (;;) {
+    check(at < data.length && data[at] === 0xff);
+    while (data[at] === 0xff) at += 1;
+    check(at < data.length);
+    const marker = data[at];
+    at += 1;
+    if (marker === 0xd9) {
+      check(at === data.length && components !== null && scans > 0);
+      return;
+    }
+    check(marker !== 0x00 && marker !== 0xd8 && (marker < 0xd0 || marker > 0xd7));
+    if (marker === 0x01) continue;
+    check(at + 2 <= data.length);
+    const length = data.readUInt16BE(at);
+    check(length >= 2 && at + length <= data.length);
+    const body = data.subarray(at + 2, at + length);
+    at += length;
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
+    if (isFrame) {
+      check(components === null && (body[0] === 8 || body[0] === 12));
+      const count = body[5];
+      check(body.readUInt16BE(1) > 0 && body.readUInt16BE(3) > 0);
+      check(count >= 1 && count <= 4 && body.length === 6 + 3 * count);
+      components = new Set();
+      for (let i = 0; i < count; i += 1) {
+        const sampling = body[7 + 3 * i];
+        check(
+          sampling >> 4 >= 1 && sampling >> 4 <= 4 && (sampling & 15) >= 1 && (sampling & 15) <= 4,
+        );
+        check(body[8 + 3 * i] <= 3);
+        components.add(body[6 + 3 * i]);
+      }
+      arithmetic = marker >= 0xc9;
+    } else if (marker === 0xc4) {
+      let i = 0;
+      while (i < body.length) {
+        check(i + 17 <= body.length && body[i] >> 4 <= 1 && (body[i] & 15) <= 3);
+        let codes = 0;
+        for (let k = 1; k <= 16; k += 1) codes += body[i + k];
+        check(codes <= 256 && i + 17 + codes <= body.length);
+        huffman.add(`${body[i] >> 4}:${body[i] & 15}`);
+        i += 17 + codes;
+      }
+    } else if (marker === 0xdb) {
+      let i = 0;
+      while (i < body.length) {
+        const size = body[i] >> 4 === 0 ? 64 : 128;
+        check(body[i] >> 4 <= 1 && (body[i] & 15) <= 3 && i + 1 + size <= body.length);
+        i += 1 + size;
+      }
+    } else if (marker === 0xda) {
+      check(components !== null);
+      const count = body[0];
+      check(count >= 1 && count <= 4 && body.length === 4 + 2 * count);
+      for (let i = 0; i < count; i += 1) {
+        check(components.has(body[1 + 2 * i]));
+        const tables = body[2 + 2 * i];
+        check(arithmetic || huffman.has(`0:${tables >> 4}`) || huffman.has(`1:${tables & 15}`));
+      }
+      // The entropy-coded data runs to the next marker that is not a stuffed byte or a restart.
+      const start = at;
+      while (at < data.length) {
+        if (data[at] === 0xff) {
+          const next = data[at + 1];
+          if (next === 0x00 || (next >= 0xd0 && next <= 0xd7)) {
+            at += 2;
+            continue;
+          }
+          break;
+        }
+        at += 1;
+      }
+      check(at > start && at < data.length);
+      scans += 1;
+    }
+  }
+}
+
+/** A header, a screen, images with their compressed data in sub-blocks, and the trailer last. */
+function checkGif(data: Buffer): void {
+  const version = data.toString('latin1', 0, 6);
+  check((version === 'GIF87a' || version === 'GIF89a') && data.length >= 14);
+  check(data.readUInt16LE(6) > 0 && data.readUInt16LE(8) > 0);
+  const table = (packed: number) => (packed & 0x80 ? 3 * 2 ** ((packed & 7) + 1) : 0);
+  let at = 13 + table(data[10]);
+  let images = 0;
+  const subBlocks = () => {
+    for (;;) {
+      check(at < data.length);
+      const size = data[at];
+      at += 1 + size;
+      if (size === 0) return;
+    }
+  };
+  for (;;) {
+    check(at < data.length);
+    const block = data[at];
+    at += 1;
+    if (block === 0x3b) {
+      check(at === data.length && images > 0);
+      return;
+    }
+    if (block === 0x21) {
+      at += 1; // the extension's label
+      subBlocks();
+    } else {
+      check(block === 0x2c && at + 9 <= data.length);
+      check(data.readUInt16LE(at + 4) > 0 && data.readUInt16LE(at + 6) > 0);
+      at += 9 + table(data[at + 8]);
+      check(at < data.length && data[at] >= 2 && data[at] <= 8);
+      at += 1;
+      subBlocks();
+      images += 1;
+    }
+  }
+}
+
+/** A RIFF file whose size is its own, with a lossy, lossless or extended image inside. */
+function checkWebp(data: Buffer): void {
+  check(data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP');
+  check(data.length >= 20 && data.readUInt32LE(4) + 8 === data.length);
+  let at = 12;
+  let image = false;
+  let first = true;
+  while (at < data.length) {
+    check(at + 8 <= data.length);
+    const type = data.toString('latin1', at, at + 4);
+    const size = data.readUInt32LE(at + 4);
+    check(at + 8 + size <= data.length);
+    const body = data.subarray(at + 8, at + 8 + size);
+    if (type === 'VP8 ') {
+      check(size >= 10 && body[3] === 0x9d && body[4] === 0x01 && body[5] === 0x2a);
+      check((body.readUInt16LE(6) & 0x3fff) > 0 && (body.readUInt16LE(8) & 0x3fff) > 0);
+      image = true;
+    } else if (type === 'VP8L') {
+      check(size >= 5 && body[0] === 0x2f && body[4] >> 5 === 0);
+      image = true;
+    } else if (type === 'VP8X') {
+      check(first && size === 10);
+    } else if (type === 'ANMF' || type === 'ANIM') {
+      image ||= type === 'ANMF';
+    } else {
+      check(!first);
+    }
+    first = false;
+    at += 8 + size + (size % 2);
+  }
+  check(image && at === data.length);
+}
+
+/** Picture types accepted with a special order, each checked on the whole file. */
+const TYPES: { mime: string[]; ext: string; check: (data: Buffer) => void | Promise<void> }[] = [
+  { mime: ['image/jpeg', 'image/jpg'], ext: 'jpg', check: checkJpeg },
+  { mime: ['image/png'], ext: 'png', check: checkPng },
+  { mime: ['image/webp'], ext: 'webp', check: checkWebp },
+  { mime: ['image/gif'], ext: 'gif', check: checkGif },
+];
+
+/**
+ * The extension and type of a picture whose declared type and whole content agree, or null:
+ * a file that only starts like a picture is not one.
+ */
+export async function pictureType(
+  mime: string,
+  data: Buffer,
+): Promise<{ ext: string; mime: string } | null> {
   const type = TYPES.find((t) => t.mime.includes(mime.toLowerCase()));
-  if (!type || !type.test(data)) return null;
+  if (!type) return null;
+  try {
+    await type.check(data);
+  } catch (error) {
+    if (error instanceof NotAPicture || error instanceof RangeError) return null;
+    throw error;
+  }
   return { ext: type.ext, mime: type.mime[0] };
 }
 
+const HOUR_MS = 60 * 60 * 1000;
+
 /**
- * Stores a photo under a fresh name of the server's own making; the name the sender gave is
- * never used, so it cannot point anywhere. Returns the stored file's name.
+ * Where photos of special orders are kept: under fresh names of the server's own making (the
+ * name the sender gave is never used, so it cannot point anywhere), within a number of photos
+ * per client address an hour and a total size on disk.
  */
-export function storePhoto(dir: string, ext: string, data: Buffer): string {
-  fs.mkdirSync(dir, { recursive: true });
-  const name = `${randomUUID()}.${ext}`;
-  fs.writeFileSync(path.join(dir, name), data, { flag: 'wx' });
-  return name;
+export class PhotoStore {
+  private used: number;
+  private readonly recent = new Map<string, number[]>();
+
+  constructor(
+    private readonly dir: string,
+    private readonly perHour: number,
+    private readonly maxBytes: number,
+    private readonly now: () => number = Date.now,
+  ) {
+    fs.mkdirSync(dir, { recursive: true });
+    this.used = fs
+      .readdirSync(dir, { withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .reduce((sum, entry) => sum + fs.statSync(path.join(dir, entry.name)).size, 0);
+  }
+
+  /** Refuses a photo that the sender's hourly quota or the room on disk cannot take. */
+  admit(address: string, size: number): void {
+    const since = this.now() - HOUR_MS;
+    const times = (this.recent.get(address) ?? []).filter((time) => time > since);
+    if (times.length >= this.perHour) {
+      throw new Refusal(
+        'You have sent many photos in the last hour. Please send your order without a photo, or try again later.',
+      );
+    }
+    if (this.used + size > this.maxBytes) {
+      throw new Refusal(
+        'The shop cannot take more photos just now. Please send your order without a photo.',
+      );
+    }
+    this.recent.set(address, times);
+  }
+
+  /** Stores a photo admitted for `address`; answers the stored file's name. */
+  store(address: string, ext: string, data: Buffer): string {
+    this.admit(address, data.length);
+    const name = `${randomUUID()}.${ext}`;
+    fs.writeFileSync(path.join(this.dir, name), data, { flag: 'wx' });
+    this.used += data.length;
+    this.recent.get(address)?.push(this.now());
+    if (this.recent.size > 10_000) this.forgetQuiet();
+    return name;
+  }
+
+  /** Takes back a stored photo whose order could not be kept. */
+  remove(name: string): void {
+    const file = path.join(this.dir, name);
+    const size = fs.existsSync(file) ? fs.statSync(file).size : 0;
+    fs.rmSync(file, { force: true });
+    this.used -= size;
+  }
+
+  // Addresses that sent nothing for an hour are forgotten, so the table stays small.
+  private forgetQuiet(): void {
+    const since = this.now() - HOUR_MS;
+    for (const [address, times] of this.recent) {
+      if (!times.some((time) => time > since)) this.recent.delete(address);
+    }
+  }
 }

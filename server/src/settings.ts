@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { normalMobile } from './mobile';
+
 /** Every setting of the shop server, read once at start. */
 export interface Settings {
   /** TCP port to listen on; 0 picks a free one. */
@@ -121,9 +123,10 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
 export function readSettings(env: Env = process.env, root: string = process.cwd()): Settings {
   const resolve = (p: string) => path.resolve(root, p);
   const dataFile = resolve(text(env, 'DATA_FILE', 'data/tamarek.sqlite'));
-  const demoMobile = text(env, 'DEMO_MOBILE', '256700123456');
-  if (!/^\+?\d{9,15}$/.test(demoMobile)) {
-    throw new Error(`Setting DEMO_MOBILE must be a mobile number of 9 to 15 digits`);
+  // Kept in the one form that accounts are looked up by.
+  const demoMobile = normalMobile(text(env, 'DEMO_MOBILE', '256700123456'));
+  if (demoMobile === null) {
+    throw new Error(`Setting DEMO_MOBILE must be a mobile number such as 256700123456`);
   }
   const photoMaxBytes = integer(env, 'PHOTO_MAX_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024);
   const logLevel = text(env, 'LOG_LEVEL', 'info');

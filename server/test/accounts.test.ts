@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
 
 import {
   DEMO_MOBILE,
@@ -10,6 +15,7 @@ import {
   type Fields,
   type TestServer,
 } from './helpers';
+import { mobileDuplicates, openDatabase } from '../src/db/database';
 import { hashPassword, verifyPassword } from '../src/passwords';
 
 let server: TestServer;
@@ -75,18 +81,138 @@ describe('code 4: sign in', () => {
     }
   });
 
-  it('refuses a wrong password, an unknown number and the absent password', async () => {
+  it('refuses a wrong password and an unknown number alike, and an empty password', async () => {
     const cases: [string, string, RegExp][] = [
-      [DEMO_MOBILE, 'wrong', /wrong password/i],
-      [DEMO_MOBILE, 'null', /wrong password/i],
-      [DEMO_MOBILE, '', /wrong password/i],
-      ['256799999999', DEMO_PASSWORD, /no account/i],
+      [DEMO_MOBILE, 'wrong', /^Wrong mobile number or password/],
+      [DEMO_MOBILE, 'null', /^Wrong mobile number or password/],
+      ['256799999999', DEMO_PASSWORD, /^Wrong mobile number or password/],
+      [DEMO_MOBILE, '', /enter your password/],
+      ['12', DEMO_PASSWORD, /valid mobile number/],
     ];
     for (const [mobile, password, message] of cases) {
       const [row] = await signIn(mobile, password);
       assert.equal(row.resp_remark_, 'fail');
       assert.match(row.resp_result_, message);
       assert.equal(row.user_id, undefined);
+    }
+  });
+
+  it('spends the same password work on an unknown number as on a known one', async () => {
+    // One worker and no queue: a sign-in that hashes while another is hashing is told "busy".
+    const tight = await startServer({ PASSWORD_WORKERS: '1', PASSWORD_QUEUE: '0' });
+    try {
+      const attempt = (mobile: string) =>
+        tight.post([
+          ['code', '4'],
+          ['username', mobile],
+          ['password', 'not the password'],
+        ]);
+      for (const [first, second] of [
+        [DEMO_MOBILE, '256799999998'],
+        ['256799999998', DEMO_MOBILE],
+      ]) {
+        const [a, b] = await Promise.all([attempt(first), attempt(second)]);
+        assert.match(a[0].resp_result_, /^Wrong mobile number or password/);
+        assert.match(b[0].resp_result_, /busy/, `${second} after ${first}`);
+      }
+    } finally {
+      await tight.close();
+    }
+  });
+});
+
+describe('mobile numbers of accounts', () => {
+  it('are kept and looked up in one form, however they are written', async () => {
+    const [made] = await server.post(signUp('+256771200001', 'pass-n'));
+    assert.equal(made.resp_remark_, 'success');
+    assert.deepEqual(
+      server.query(
+        'SELECT mobileNumber FROM client_profile WHERE user_id = ?',
+        Number(made.user_id),
+      ),
+      [{ mobileNumber: '256771200001' }],
+    );
+    for (const written of [
+      '256771200001',
+      '+256771200001',
+      '0256771200001',
+      '00256771200001',
+      '0771200001',
+      '771200001',
+      ' 256771200001 ',
+    ]) {
+      const [row] = await signIn(written, 'pass-n');
+      assert.equal(row.user_id, made.user_id, written);
+      assert.match(
+        (await server.post(signUp(written, 'other')))[0].resp_result_,
+        /already has an account/,
+        written,
+      );
+    }
+    assert.ok(isRefusal(await server.post(signUp('2567712000011', 'pw'))), 'a digit too many');
+  });
+
+  it('written in several forms in an older file are brought to one form, never merged', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-mobiles-'));
+    try {
+      const file = path.join(dir, 'old.sqlite');
+      const old = new Database(file);
+      old.exec(
+        fs.readFileSync(
+          path.join(import.meta.dirname, '../src/db/migrations/001_catalogue_accounts_orders.sql'),
+          'utf8',
+        ),
+      );
+      old.pragma('user_version = 1');
+      const add = old.prepare(
+        `INSERT INTO client_profile (user_id, mobileNumber, password_hash, created_at)
+         VALUES (?, ?, 'x', '2024-01-01')`,
+      );
+      const before: [number, string][] = [
+        [1, '+256700000001'],
+        [2, '0256700000001'],
+        [3, '0700000002'],
+        [4, '256700000003'],
+        [5, '+256700000003'],
+        [6, '+447700900123'],
+      ];
+      for (const [id, mobile] of before) add.run(id, mobile);
+      old.close();
+
+      const db = openDatabase(file);
+      try {
+        const after = db
+          .prepare('SELECT user_id, mobileNumber FROM client_profile ORDER BY user_id')
+          .all();
+        assert.deepEqual(after, [
+          { user_id: 1, mobileNumber: '+256700000001' },
+          { user_id: 2, mobileNumber: '0256700000001' },
+          { user_id: 3, mobileNumber: '256700000002' },
+          { user_id: 4, mobileNumber: '256700000003' },
+          { user_id: 5, mobileNumber: '+256700000003' },
+          { user_id: 6, mobileNumber: '447700900123' },
+        ]);
+        assert.deepEqual(mobileDuplicates(db), [
+          {
+            mobile: '256700000001',
+            accounts: [
+              { user_id: 1, mobileNumber: '+256700000001' },
+              { user_id: 2, mobileNumber: '0256700000001' },
+            ],
+          },
+          {
+            mobile: '256700000003',
+            accounts: [
+              { user_id: 4, mobileNumber: '256700000003' },
+              { user_id: 5, mobileNumber: '+256700000003' },
+            ],
+          },
+        ]);
+      } finally {
+        db.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });
@@ -108,13 +234,15 @@ describe('code 1: accounts and profiles', () => {
   });
 
   it('refuses a new account without a password or with a bad mobile number', async () => {
-    for (const fields of [
-      signUp('256771000003', null),
-      signUp('256771000003', ''),
-      signUp('not-a-number', 'pw'),
-      signUp('', 'pw'),
-    ]) {
-      assert.ok(isRefusal(await server.post(fields)));
+    for (const [fields, message] of [
+      [signUp('256771000003', null), /set a password/],
+      [signUp('256771000003', ''), /cannot be blank/],
+      [signUp('not-a-number', 'pw'), /valid mobile number/],
+      [signUp('', 'pw'), /valid mobile number/],
+    ] as const) {
+      const [row] = await server.post(fields);
+      assert.equal(row.resp_remark_, 'fail');
+      assert.match(row.resp_result_, message);
     }
     assert.equal(
       server.query('SELECT 1 FROM client_profile WHERE mobileNumber = ?', '256771000003').length,

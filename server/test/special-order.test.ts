@@ -1,12 +1,17 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { isRefusal, startServer, type Fields, type TestServer } from './helpers';
+import { gif, jpeg, png } from './pictures';
+import { PhotoStore } from '../src/photos';
+import { Refusal } from '../src/protocol/form';
 
 let server: TestServer;
 before(async () => {
-  server = await startServer({ PHOTO_MAX_BYTES: '400000' });
+  server = await startServer({ PHOTO_MAX_BYTES: '400000', PHOTOS_PER_HOUR: '1000' });
 });
 after(() => server.close());
 
@@ -17,12 +22,8 @@ const order = (detail = 'A birthday cake for 20 people'): Fields => [
   ['custome_detail', detail],
 ];
 
-// The smallest PNG and GIF headers are enough: the server looks at the first bytes only.
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64),
-]);
-const GIF = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(64)]);
+const PNG = png();
+const GIF = gif();
 
 const stored = () =>
   server.query<{ photo_file: string; photo_type: string; custome_detail: string }>(
@@ -56,8 +57,10 @@ describe('code 13: special orders', () => {
     assert.equal(fs.readdirSync(server.settings.uploadsDir).length, 4);
   });
 
-  it('stores a large photo, which is streamed rather than read whole, the same way', async () => {
-    const large = Buffer.concat([PNG, Buffer.alloc(300_000, 9)]);
+  it('stores a large photo the same way', async () => {
+    // Random pixels do not compress, so the file is about as large as its pixels.
+    const large = png(300, 300, true);
+    assert.ok(large.length > 250_000);
     const [row] = await server.post(order('with a large photo'), {
       name: 'large.png',
       type: 'image/png',
@@ -69,19 +72,47 @@ describe('code 13: special orders', () => {
     assert.deepEqual(fs.readFileSync(`${server.settings.uploadsDir}/${last?.photo_file}`), large);
   });
 
-  it('refuses photos that are not pictures, or whose type and content disagree', async () => {
+  it('stores whole pictures of each kind it takes', async () => {
+    for (const [type, data, ext] of [
+      ['image/jpeg', jpeg(), 'jpg'],
+      ['image/png', png(7, 3), 'png'],
+      ['image/gif', gif(), 'gif'],
+    ] as const) {
+      const [row] = await server.post(order(`a ${type}`), { name: 'photo', type, data });
+      assert.equal(row.resp_remark_, 'success', type);
+      assert.match(stored().at(-1)?.photo_file ?? '', new RegExp(`\\.${ext}$`));
+    }
+  });
+
+  it('refuses files that only start like pictures, or whose type and content disagree', async () => {
     const count = stored().length;
-    const cases: [string, Buffer][] = [
-      ['text/html', Buffer.from('<script>alert(1)</script>')],
-      ['image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')],
-      ['image/png', GIF],
-      ['application/octet-stream', PNG],
-      ['image/jpeg', Buffer.from('not a jpeg at all')],
+    const files = fs.readdirSync(server.settings.uploadsDir).length;
+    const tail = (data: Buffer, extra: string) => Buffer.concat([data, Buffer.from(extra)]);
+    const cases: [string, string, Buffer][] = [
+      ['html', 'text/html', Buffer.from('<script>alert(1)</script>')],
+      ['svg', 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')],
+      ['GIF said to be PNG', 'image/png', GIF],
+      ['no picture type', 'application/octet-stream', PNG],
+      ['text said to be JPEG', 'image/jpeg', Buffer.from('not a jpeg at all')],
+      ['GIF header then a page', 'image/gif', Buffer.from('GIF89a<html><script>alert(1)</script>')],
+      ['PNG signature then a page', 'image/png', tail(PNG.subarray(0, 8), '<html><script>')],
+      ['JPEG start then a page', 'image/jpeg', tail(Buffer.from([0xff, 0xd8, 0xff]), '<html>')],
+      ['page after the end of a PNG', 'image/png', tail(PNG, '<html><script>')],
+      ['page after the end of a GIF', 'image/gif', tail(GIF, '<script>')],
+      ['PNG cut short', 'image/png', PNG.subarray(0, PNG.length - 20)],
+      ['JPEG without its end', 'image/jpeg', jpeg().subarray(0, -2)],
+      [
+        'PNG with a damaged checksum',
+        'image/png',
+        Buffer.from(PNG.map((byte, i) => (i === 30 ? byte ^ 1 : byte))),
+      ],
+      ['RIFF header only', 'image/webp', Buffer.from('RIFF\x10\0\0\0WEBPVP8 <html>', 'latin1')],
     ];
-    for (const [type, data] of cases) {
-      assert.ok(isRefusal(await server.post(order(), { name: 'photo', type, data })), type);
+    for (const [label, type, data] of cases) {
+      assert.ok(isRefusal(await server.post(order(), { name: 'photo', type, data })), label);
     }
     assert.equal(stored().length, count);
+    assert.equal(fs.readdirSync(server.settings.uploadsDir).length, files);
   });
 
   it('refuses an order without a text or without a way to reach the shopper', async () => {
@@ -98,5 +129,57 @@ describe('code 13: special orders', () => {
       ),
     );
     assert.equal(stored().length, count);
+  });
+});
+
+describe('photo quota', () => {
+  it('takes a number of photos per client address an hour, then refuses them but not the order', async () => {
+    const limited = await startServer({ PHOTOS_PER_HOUR: '2' });
+    try {
+      const photo = { name: 'p.png', type: 'image/png', data: PNG };
+      for (let i = 0; i < 2; i += 1) {
+        assert.equal((await limited.post(order(), photo))[0].resp_remark_, 'success');
+      }
+      const [refused] = await limited.post(order(), photo);
+      assert.equal(refused.resp_remark_, 'fail');
+      assert.match(refused.resp_result_, /many photos in the last hour/);
+      assert.equal((await limited.post(order()))[0].resp_remark_, 'success');
+      assert.equal(fs.readdirSync(limited.settings.uploadsDir).length, 2);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('keeps the photos within their room on disk, counting what was there at start', async () => {
+    const big = png(40, 40, true);
+    const limited = await startServer({ UPLOADS_MAX_BYTES: String(big.length * 2 + 10) });
+    try {
+      const photo = { name: 'p.png', type: 'image/png', data: big };
+      assert.equal((await limited.post(order(), photo))[0].resp_remark_, 'success');
+      assert.equal((await limited.post(order(), photo))[0].resp_remark_, 'success');
+      const [refused] = await limited.post(order(), photo);
+      assert.match(refused.resp_result_, /cannot take more photos/);
+      // A store opened on the same folder counts the photos already in it.
+      const reopened = new PhotoStore(limited.settings.uploadsDir, 10, big.length * 2 + 10);
+      assert.throws(() => reopened.admit('127.0.0.2', big.length), Refusal);
+      reopened.admit('127.0.0.2', 10);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('forgets a client address an hour after its photos', () => {
+    let now = 0;
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-photos-'));
+    try {
+      const store = new PhotoStore(dir, 1, 1_000_000, () => now);
+      store.store('10.0.0.1', 'png', PNG);
+      assert.throws(() => store.admit('10.0.0.1', PNG.length), Refusal);
+      store.admit('10.0.0.2', PNG.length);
+      now += 60 * 60 * 1000 + 1;
+      store.admit('10.0.0.1', PNG.length);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

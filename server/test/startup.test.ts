@@ -24,7 +24,7 @@ describe('start-up', () => {
       await first.close();
       const file = new Database(env.DATA_FILE);
       assert.equal(file.pragma('journal_mode', { simple: true }), 'wal');
-      assert.equal(file.pragma('user_version', { simple: true }), 1);
+      assert.equal(file.pragma('user_version', { simple: true }), 2);
       const counts = () =>
         file
           .prepare(

@@ -1,11 +1,11 @@
 import { matchColumns, parseCondition } from '../condition';
-import { hashPassword } from '../passwords';
 import { type Context, type Handler } from './context';
 import {
   Refusal,
+  accountMobile,
+  boundedField,
   boundedText,
   idNumber,
-  mobileNumber,
   required,
   type Form,
 } from '../protocol/form';
@@ -20,16 +20,12 @@ interface Profile {
 }
 
 function profileOf(form: Form): Profile {
-  const text = (name: string, label: string, max: number) => {
-    const value = form.get(name);
-    return value === undefined || value === 'null' ? '' : boundedText(value.trim(), label, max);
-  };
   return {
-    mobileNumber: mobileNumber(required(form, 'mobileNumber', 'mobile number')),
-    firstName: text('firstName', 'first name', 100),
-    lastName: text('lastName', 'last name', 100),
-    email_add: text('email_add', 'e-mail address', 200),
-    physicalAddress: text('physicalAddress', 'address', 1000),
+    mobileNumber: accountMobile(required(form, 'mobileNumber', 'mobile number')),
+    firstName: boundedField(form, 'firstName', 'first name', 100),
+    lastName: boundedField(form, 'lastName', 'last name', 100),
+    email_add: boundedField(form, 'email_add', 'e-mail address', 200),
+    physicalAddress: boundedField(form, 'physicalAddress', 'address', 1000),
   };
 }
 
@@ -41,7 +37,7 @@ function passwordOf(form: Form): string | undefined {
 }
 
 /** Code 1: creates an account, or saves the profile of the user that `condition` selects. */
-export function code1({ db }: Context): Handler {
+export function code1({ db, passwords }: Context): Handler {
   const byMobile = db.prepare('SELECT user_id FROM client_profile WHERE mobileNumber = ?').pluck();
   const exists = db.prepare('SELECT 1 FROM client_profile WHERE user_id = ?').pluck();
   const insert = db.prepare(
@@ -78,7 +74,7 @@ export function code1({ db }: Context): Handler {
     if (userIdText === undefined && conditionText === undefined) {
       if (password === undefined) throw new Refusal('Please set a password for your account.');
       if (byMobile.get(profile.mobileNumber) !== undefined) throw taken(profile.mobileNumber);
-      const hash = await hashPassword(password);
+      const hash = await passwords.hash(password);
       const userId = uniqueMobile(profile.mobileNumber, () =>
         insert.run({ ...profile, hash, now: new Date().toISOString() }),
       ).lastInsertRowid;
@@ -98,7 +94,7 @@ export function code1({ db }: Context): Handler {
     if (!exists.get(userId)) throw new Refusal('Unknown user.');
     const owner = byMobile.get(profile.mobileNumber);
     if (owner !== undefined && owner !== userId) throw taken(profile.mobileNumber);
-    const hash = password === undefined ? null : await hashPassword(password);
+    const hash = password === undefined ? null : await passwords.hash(password);
     uniqueMobile(profile.mobileNumber, () => update.run({ ...profile, hash, user_id: userId }));
     return acknowledgement(
       password === undefined

@@ -1,27 +1,24 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
-import { pictureType, storePhoto } from '../photos';
+import { PhotoStore, pictureType } from '../photos';
 import { type Context, type Handler } from './context';
-import { Refusal, boundedText, type Form } from '../protocol/form';
+import { Refusal, boundedField } from '../protocol/form';
 import { acknowledgement } from '../protocol/reply';
-
-function text(form: Form, name: string, label: string, max: number): string {
-  const value = form.get(name);
-  return value === undefined || value === 'null' ? '' : boundedText(value.trim(), label, max);
-}
 
 /** Code 13: a special order in the shopper's own words, with an optional photo. */
 export function code13({ db, settings }: Context): Handler {
+  const photos = new PhotoStore(
+    settings.uploadsDir,
+    settings.photosPerHour,
+    settings.uploadsMaxBytes,
+  );
   const insert = db.prepare(
     `INSERT INTO special_orders
        (custome_mobile, custome_email, custome_detail, photo_file, photo_type, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  return (form) => {
-    const mobile = text(form, 'custome_mobile', 'phone number', 20);
-    const email = text(form, 'custome_email', 'e-mail address', 200);
-    const detail = text(form, 'custome_detail', 'order detail', 5000);
+  return async (form, client) => {
+    const mobile = boundedField(form, 'custome_mobile', 'phone number', 20);
+    const email = boundedField(form, 'custome_email', 'e-mail address', 200);
+    const detail = boundedField(form, 'custome_detail', 'order detail', 5000);
     if (detail === '') throw new Refusal('Please write what you would like us to bring.');
     if (mobile === '' && email === '') {
       throw new Refusal(
@@ -31,14 +28,15 @@ export function code13({ db, settings }: Context): Handler {
     let photo = { file: '', type: '' };
     if (form.file) {
       if (form.file.fieldname !== 'image') throw new Refusal('Unexpected file.');
-      const type = pictureType(form.file.mimetype, form.file.data);
+      photos.admit(client.address, form.file.data.length);
+      const type = await pictureType(form.file.mimetype, form.file.data);
       if (!type) throw new Refusal('The photo must be a JPEG, PNG, WebP or GIF picture.');
-      photo = { file: storePhoto(settings.uploadsDir, type.ext, form.file.data), type: type.mime };
+      photo = { file: photos.store(client.address, type.ext, form.file.data), type: type.mime };
     }
     try {
       insert.run(mobile, email, detail, photo.file, photo.type, new Date().toISOString());
     } catch (error) {
-      if (photo.file) fs.rmSync(path.join(settings.uploadsDir, photo.file), { force: true });
+      if (photo.file) photos.remove(photo.file);
       throw error;
     }
     return acknowledgement(

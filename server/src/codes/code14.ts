@@ -1,13 +1,5 @@
 import { type Context, type Handler } from './context';
-import {
-  Refusal,
-  boundedText,
-  idNumber,
-  orderId,
-  required,
-  textField,
-  type Form,
-} from '../protocol/form';
+import { Refusal, boundedField, idNumber, orderId, required, type Form } from '../protocol/form';
 import { acknowledgement } from '../protocol/reply';
 
 const WEEK_DAYS = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'];
@@ -75,16 +67,14 @@ export function code14({ db }: Context): Handler {
         'Please choose how often the order is to be delivered: DAILY, WEEKLY or MONTHLY.',
       );
     }
-    const text = (name: string, label: string, max: number) =>
-      boundedText(textField(form, name), label, max);
     const made = save.immediate({
       order_id: id,
       user_id: userId,
       schedule_plan: plan,
       schedule_day: dayOf(form, plan),
-      recipient_mobile: text('recipient_mobile', "recipient's phone number", 20),
-      order_recipient: text('order_recipient', "recipient's name", 200),
-      order_destination: text('order_destination', 'address', 2000),
+      recipient_mobile: boundedField(form, 'recipient_mobile', "recipient's phone number", 20),
+      order_recipient: boundedField(form, 'order_recipient', "recipient's name", 200),
+      order_destination: boundedField(form, 'order_destination', 'address', 2000),
       now: new Date().toISOString(),
     });
     return acknowledgement(

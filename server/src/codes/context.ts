@@ -1,5 +1,6 @@
 import { type Db } from '../db/database';
 import { type MobileMoney } from '../momo';
+import { type PasswordWork } from '../passwords';
 import { type ProductList } from '../products';
 import { type Form } from '../protocol/form';
 import { type Row } from '../protocol/reply';
@@ -10,6 +11,8 @@ export interface Context {
   db: Db;
   settings: Settings;
   momo: MobileMoney;
+  /** Password hashing with a bounded queue of its own. */
+  passwords: PasswordWork;
   /** The products as last read from the database. */
   products: () => ProductList;
 }

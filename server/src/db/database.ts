@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { normalMobile } from '../mobile';
+
 const MIGRATIONS_DIR = path.join(import.meta.dirname, 'migrations');
 
 export type Db = Database.Database;
@@ -15,6 +17,10 @@ export function openDatabase(file: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Migrations and queries bring account numbers to one form with the server's own rule.
+  db.function('normal_mobile', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? normalMobile(value) : null,
+  );
   migrate(db);
   return db;
 }
@@ -38,4 +44,34 @@ export function migrate(db: Db): void {
       db.pragma(`user_version = ${version}`);
     })();
   }
+}
+
+/** Accounts whose mobile numbers are one number once written in one form, in their own form. */
+export interface MobileDuplicate {
+  mobile: string;
+  accounts: { user_id: number; mobileNumber: string }[];
+}
+
+/**
+ * Accounts left apart because their numbers are one and the same: they are not merged by
+ * themselves, since either may hold orders and a password of its own.
+ */
+export function mobileDuplicates(db: Db): MobileDuplicate[] {
+  const rows = db
+    .prepare(
+      `SELECT normal_mobile(mobileNumber) AS mobile, user_id, mobileNumber
+         FROM client_profile
+        WHERE normal_mobile(mobileNumber) IN (
+                SELECT normal_mobile(mobileNumber) FROM client_profile
+                 GROUP BY normal_mobile(mobileNumber) HAVING count(*) > 1)
+        ORDER BY mobile, user_id`,
+    )
+    .all() as { mobile: string; user_id: number; mobileNumber: string }[];
+  const byMobile = new Map<string, MobileDuplicate>();
+  for (const { mobile, user_id, mobileNumber } of rows) {
+    const entry = byMobile.get(mobile) ?? { mobile, accounts: [] };
+    entry.accounts.push({ user_id, mobileNumber });
+    byMobile.set(mobile, entry);
+  }
+  return [...byMobile.values()];
 }

@@ -1,3 +1,5 @@
+import { normalMobile } from '../mobile';
+
 /** A photo sent as the one file part of a request. */
 export interface FormFile {
   fieldname: string;
@@ -60,6 +62,11 @@ export function boundedText(value: string, label: string, max: number): string {
   return value;
 }
 
+/** A free-text field as stored: absent and null read as empty text, blanks at the ends dropped. */
+export function boundedField(form: Form, name: string, label: string, max: number): string {
+  return boundedText(textField(form, name).trim(), label, max);
+}
+
 /** A whole number in a range, written in plain decimal digits. */
 export function wholeNumber(value: string, label: string, min: number, max: number): number {
   if (!/^\d{1,9}$/.test(value) || Number(value) < min || Number(value) > max) {
@@ -94,6 +101,15 @@ export function orderId(value: string): string {
 }
 
 const MOBILE = /^\+?\d{9,15}$/;
+
+/** The mobile number of an account, in the one form accounts are kept under (256...). */
+export function accountMobile(value: string): string {
+  const mobile = normalMobile(value);
+  if (mobile === null) {
+    throw new Refusal('Please enter a valid mobile number (such as 256700123456 or 0700123456).');
+  }
+  return mobile;
+}
 
 /** A mobile number: digits, optionally after a plus sign. */
 export function mobileNumber(value: string, label = 'mobile number'): string {
