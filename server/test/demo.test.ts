@@ -14,9 +14,14 @@ let dir: string;
 let baseEnv: Record<string, string>;
 before(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-demo-'));
+  // Empty values stand for the defaults, whatever the outer environment sets.
   baseEnv = {
-    PATH: process.env.PATH ?? '',
     PORT: '0',
+    HOST: '127.0.0.1',
+    SEED: 'true',
+    MOMO_SANDBOX: 'true',
+    DEMO_MOBILE: '',
+    DEMO_PASSWORD: '',
     DATA_FILE: path.join(dir, 'shop.sqlite'),
     PICTURES_DIR: path.join(dir, 'pictures'),
     UPLOADS_DIR: path.join(dir, 'uploads'),
@@ -30,7 +35,7 @@ after(() => fs.rmSync(dir, { recursive: true, force: true }));
 function startBanner(env: Record<string, string> = {}): Promise<string[]> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...baseEnv, ...env },
+    env: { ...process.env, ...baseEnv, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -52,7 +57,7 @@ function startBanner(env: Record<string, string> = {}): Promise<string[]> {
 const resetDemo = (env: Record<string, string> = {}) =>
   spawnSync(process.execPath, ['--import', 'tsx', 'scripts/reset-demo.ts'], {
     cwd: ROOT,
-    env: { ...baseEnv, ...env },
+    env: { ...process.env, ...baseEnv, ...env },
     encoding: 'utf8',
   });
 
