@@ -5,6 +5,7 @@ import {
   StyleSheet,
   Text,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -74,6 +75,23 @@ export function Button({
         {title}
       </Text>
     </Pressable>
+  );
+}
+
+/**
+ * A button's look without being a control: for a button drawn inside a larger control (a tile)
+ * that handles the touch itself, so that no control holds another.
+ */
+export function ButtonFace({
+  title,
+  size = 'medium',
+  style,
+  textStyle,
+}: Pick<ButtonProps, 'title' | 'size' | 'style' | 'textStyle'>) {
+  return (
+    <View style={[styles.base, frames[size], styles.filled, style]}>
+      <Text style={[labels[size], styles.filledText, textStyle]}>{title}</Text>
+    </View>
   );
 }
 

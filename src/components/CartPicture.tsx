@@ -9,7 +9,12 @@ const cart = require('../../assets/cart1.png');
 export function CartPicture({ caption }: { caption: string }) {
   return (
     <View style={styles.frame}>
-      <Image source={cart} style={StyleSheet.absoluteFill} contentFit="contain" />
+      <Image
+        source={cart}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        accessibilityLabel="Cart"
+      />
       <Text style={styles.caption}>{caption}</Text>
     </View>
   );

@@ -8,7 +8,9 @@ const placeholder = require('../../assets/placeholder.png');
 
 /**
  * A picture from the server with a large busy indicator while it loads and a placeholder
- * picture when it cannot be loaded.
+ * picture when it cannot be loaded. A picture that stands alone names itself with
+ * `accessibilityLabel`; without one it is decorative (empty alternative text), as a picture
+ * inside a labelled tile or button should be.
  */
 export function RemotePicture({
   uri,
@@ -26,7 +28,7 @@ export function RemotePicture({
         source={state === 'failed' ? placeholder : { uri }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={accessibilityLabel ?? ''}
         onLoad={() => setState((now) => (now === 'failed' ? now : 'shown'))}
         onError={() => setState('failed')}
       />

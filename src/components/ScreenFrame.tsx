@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HeaderBar } from './HeaderBar';
 import { colors } from './theme';
@@ -20,8 +21,8 @@ export type ScreenFrameProps = {
 };
 
 /**
- * The one page frame every screen draws in: a white full-height page, optionally headed by
- * the header band, with room left below the last element.
+ * The one page frame every screen draws in: a white full-height page clear of the status bar,
+ * optionally headed by the header band, with room left below the last element.
  */
 export function ScreenFrame({
   title,
@@ -31,23 +32,26 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   const header = title !== undefined ? <HeaderBar title={title} extra={headerExtra} /> : null;
+  // No route shows the navigator's header, so the page itself keeps clear of the status bar.
   if (!scroll) {
     return (
-      <View style={styles.page}>
+      <SafeAreaView style={styles.page} edges={['top']}>
         {header}
         <View style={[styles.fill, contentStyle]}>{children}</View>
-      </View>
+      </SafeAreaView>
     );
   }
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      {header}
-      <View style={contentStyle}>{children}</View>
-    </ScrollView>
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {header}
+        <View style={contentStyle}>{children}</View>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 

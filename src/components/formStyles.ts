@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors, sizes } from './theme';
 
-/** The text field and teal button that the account and wallet forms share. */
+/** The look of the app's text field (see TextField), for the forms that draw their own. */
 export const formStyles = StyleSheet.create({
   textField: {
     marginHorizontal: 24,
@@ -15,13 +15,4 @@ export const formStyles = StyleSheet.create({
     fontSize: sizes.body,
     color: colors.text,
   },
-  wideButton: {
-    marginHorizontal: 24,
-    marginTop: 16,
-    paddingVertical: 12,
-    borderRadius: 4,
-    alignItems: 'center',
-    backgroundColor: colors.teal,
-  },
-  buttonText: { color: colors.white, fontSize: sizes.body, fontWeight: 'bold' },
 });

@@ -1,19 +1,12 @@
 import { useState } from 'react';
-import {
-  Dimensions,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type useCategoryGrid, useSearchText } from './browsePage';
 import { BusyStrip } from '../../components/BusyStrip';
+import { Button } from '../../components/Button';
 import { RemotePicture } from '../../components/RemotePicture';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
@@ -37,10 +30,12 @@ type Props<T> = {
  */
 export function BrowseFrame<T>({ navigation, grid, tileName, tilePicture, onOpen }: Props<T>) {
   const [search, onChangeSearch] = useSearchText();
-  const onSearch = () => openRoute(navigation, 'ITEM_LIST', { search });
+  // A search is not limited to a category: the ids say so, also to a list returned to.
+  const onSearch = () =>
+    openRoute(navigation, 'ITEM_LIST', { search, cat_id: '0', sub_cat_id: '0' });
   const [side] = useState(() => Math.round(Dimensions.get('window').width * 0.4));
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
+    <ScreenFrame scroll={false}>
       <Pressable
         style={styles.banner}
         onPress={() => void grid.transactions_fetch()}
@@ -50,15 +45,13 @@ export function BrowseFrame<T>({ navigation, grid, tileName, tilePicture, onOpen
         <Image source={banner} style={styles.bannerPicture} resizeMode="contain" />
       </Pressable>
       <View style={styles.searchRow}>
-        <TextInput
+        <TextField
           style={styles.searchField}
           placeholder="Search"
           value={search}
           onChangeText={onChangeSearch}
         />
-        <Pressable style={styles.searchButton} onPress={onSearch} accessibilityRole="button">
-          <Text style={styles.searchLabel}>Search</Text>
-        </Pressable>
+        <Button title="Search" style={styles.searchButton} onPress={onSearch} />
       </View>
       <FlatList
         data={grid.categories}
@@ -70,7 +63,7 @@ export function BrowseFrame<T>({ navigation, grid, tileName, tilePicture, onOpen
           <Pressable
             style={styles.tile}
             onPress={() => onOpen(item)}
-            accessibilityRole="button"
+            role="button"
             accessibilityLabel={tileName(item)}
           >
             <RemotePicture
@@ -81,31 +74,16 @@ export function BrowseFrame<T>({ navigation, grid, tileName, tilePicture, onOpen
           </Pressable>
         )}
       />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   banner: { width: '80%', height: 50, alignSelf: 'center', marginTop: sizes.gap },
   bannerPicture: { width: '100%', height: '100%' },
   searchRow: { flexDirection: 'row', padding: sizes.gap, gap: sizes.gap },
-  searchField: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    fontSize: sizes.body,
-  },
-  searchButton: {
-    backgroundColor: colors.teal,
-    borderRadius: 4,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-  },
-  searchLabel: { color: colors.white, fontSize: sizes.body, fontWeight: 'bold' },
+  searchField: { flex: 1, marginHorizontal: 0, marginTop: 0, paddingVertical: 6 },
+  searchButton: { alignSelf: 'stretch', paddingVertical: 0 },
   // The last tile of an odd count stays on the left.
   row: { justifyContent: 'space-between', paddingHorizontal: '2%' },
   tile: { width: '47%', alignItems: 'center', paddingVertical: sizes.gap },

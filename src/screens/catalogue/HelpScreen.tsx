@@ -1,10 +1,13 @@
 // HELP, MORE: the help page: the special-order form with its photo, and a call to the office.
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { loadPicker, pickPhoto } from './pickPhoto';
+import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import { dial } from '../../platform/dialer';
@@ -71,31 +74,28 @@ export function HelpScreen({ navigation }: ScreenProps<'HELP'>) {
       showNetworkFailure(13);
       return;
     }
-    // The server's words are shown whether it took the order or not.
-    const message =
-      outcome.kind === 'refused' ? outcome.result : field(outcome.rows[0], 'resp_result_');
-    showAlert('Hello !', message);
+    // The server's words are shown whether it took the order or not; a refused order stays in
+    // the form as typed, so the shopper can mend it and send again.
+    if (outcome.kind === 'refused') {
+      showAlert('Hello !', outcome.result);
+      return;
+    }
+    showAlert('Hello !', field(outcome.rows[0], 'resp_result_'));
     globalStore.setSearch('');
     openRoute(navigation, 'LANDING');
     editDetail('');
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScreenFrame contentStyle={styles.content}>
       <Text style={styles.line}> Call us for Special Customized Order</Text>
       <View style={styles.callRow}>
-        <Image source={callPicture} style={styles.callPicture} />
-        <Pressable
-          role="button"
-          style={styles.button}
-          onPress={() => makeCall(globalStore.getMobile_office())}
-        >
-          <Text style={styles.buttonText}>Click To Call</Text>
-        </Pressable>
+        <Image source={callPicture} style={styles.callPicture} accessibilityLabel="" />
+        <Button title="Click To Call" onPress={() => makeCall(globalStore.getMobile_office())} />
       </View>
 
       <Text style={styles.line}>Write your special order here</Text>
-      <TextInput
+      <TextField
         style={styles.field}
         placeholder="Phone Number"
         value={custome_mobile}
@@ -105,7 +105,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HELP'>) {
         maxLength={13}
         autoComplete="tel"
       />
-      <TextInput
+      <TextField
         style={styles.field}
         placeholder="Email"
         value={custome_email}
@@ -115,7 +115,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HELP'>) {
         autoCapitalize="none"
         autoComplete="email"
       />
-      <TextInput
+      <TextField
         style={[styles.field, styles.detail]}
         placeholder="Write your order detail here ..."
         value={custome_detail}
@@ -135,52 +135,32 @@ export function HelpScreen({ navigation }: ScreenProps<'HELP'>) {
       ) : null}
 
       <View style={styles.row}>
-        <Pressable role="button" style={styles.button} onPress={handleChoosePhoto}>
-          <Icon name="ios-image" size={20} color={colors.white} />
-          <Text style={styles.buttonText}>Choose</Text>
-        </Pressable>
+        <Button
+          title="Choose"
+          icon={<Icon name="ios-image" size={20} color={colors.white} />}
+          onPress={handleChoosePhoto}
+        />
         <Text style={styles.body}>Have a photo ?</Text>
-        <Pressable role="button" style={styles.button} onPress={handleChoosePhoto2}>
-          <Icon name="ios-camera" size={20} color={colors.white} />
-          <Text style={styles.buttonText}>Camera</Text>
-        </Pressable>
+        <Button
+          title="Camera"
+          icon={<Icon name="ios-camera" size={20} color={colors.white} />}
+          onPress={handleChoosePhoto2}
+        />
       </View>
 
-      <Pressable role="button" style={[styles.button, styles.send]} onPress={place_custome_order}>
-        <Text style={styles.buttonText}> SEND </Text>
-      </Pressable>
-    </ScrollView>
+      <Button title=" SEND " style={styles.send} onPress={() => void place_custome_order()} />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16, gap: 12 },
   line: { fontSize: sizes.title, fontWeight: 'bold', color: colors.text },
   body: { fontSize: sizes.body, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   callRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   callPicture: { width: 48, height: 48 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    backgroundColor: colors.teal,
-    borderRadius: 4,
-  },
-  buttonText: { color: colors.white, fontSize: sizes.body, fontWeight: 'bold' },
-  field: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: sizes.body,
-    color: colors.text,
-  },
+  field: { marginHorizontal: 0, marginTop: 0, paddingHorizontal: 10, paddingVertical: 8 },
   // Five lines of body text.
   detail: { height: 5 * 22 + 16 },
   photo: { width: 300, height: 300, alignSelf: 'center' },

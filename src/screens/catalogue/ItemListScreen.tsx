@@ -1,32 +1,52 @@
 // ITEM_LIST: the items of a category, a sub-category or a search, page by page.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ItemTile } from './ItemTile';
 import { itemRow } from './catalogueRows';
-import { counterAfterReply, pageAskedFor, type Step } from './itemPaging';
+import {
+  counterAfterReply,
+  filtersOf,
+  type ListFilters,
+  pageAskedFor,
+  sameFilters,
+  type Step,
+} from './itemPaging';
 import { BusyStrip } from '../../components/BusyStrip';
 import { Icon } from '../../components/Icon';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { colors, sizes } from '../../components/theme';
 import { itemPageRequest, sendRequest, showNetworkFailure } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
-import { readParam, type ScreenProps } from '../../shell/routes';
+import { type ScreenProps } from '../../shell/routes';
 import { globalStore, type ItemRow } from '../../store';
 
-/** ITEM_LIST: one page of items of a category, a sub-category or a search, with paging. */
+/**
+ * ITEM_LIST: one page of items of a category, a sub-category or a search, with paging. The
+ * filters it was opened with, the search text among them, hold for every request it sends;
+ * returned to with other filters, it takes them and starts again at page 0.
+ */
 export function ItemListScreen({ navigation, route }: ScreenProps<'ITEM_LIST'>) {
-  const [cat_id] = useState(() => readParam(route.params, 'cat_id', '0'));
-  const [sub_cat_id] = useState(() => readParam(route.params, 'sub_cat_id', '0'));
   const [items, setItems] = useState<ItemRow[]>([]);
   const [found_items, setFound_items] = useState(false);
   const [processing, setProcessing] = useState(true);
   const [caption_message, setCaption_message] = useState('Please wait...');
   const [page_index, setPage_index] = useState(0);
   const [side] = useState(() => Math.round(Dimensions.get('window').width * 0.45));
-  // Handlers read the counter when they run, not as it stood at the render that made them.
+  // Handlers read the counter and the filters when they run, not as they stood at the render
+  // that made them.
   const counter = useRef(0);
+  const [opened] = useState(() => filtersOf(route.params, globalStore.getSearch()));
+  const filters = useRef<ListFilters>(opened);
+  // The parameters as last drawn, and as last taken: a return with parameters gives new ones,
+  // drawn before the list hears that it is in view again.
+  const params = useRef(route.params);
+  const paramsTaken = useRef(route.params);
+  useLayoutEffect(() => {
+    params.current = route.params;
+  }, [route.params]);
+
   const moveCounter = useCallback((value: number) => {
     counter.current = value;
     setPage_index(value);
@@ -36,11 +56,11 @@ export function ItemListScreen({ navigation, route }: ScreenProps<'ITEM_LIST'>) 
     async (step: Step) => {
       const store = globalStore;
       const asked = pageAskedFor(counter.current, step);
-      const search = store.getSearch();
+      const { cat_id, sub_cat_id, search } = filters.current;
       setItems([]);
       setCaption_message('Connecting...');
       setProcessing(true);
-      const reply = sendRequest(
+      const outcome = await sendRequest(
         itemPageRequest({
           buyer_type: store.getBuyer_type(),
           page_index: asked,
@@ -49,9 +69,6 @@ export function ItemListScreen({ navigation, route }: ScreenProps<'ITEM_LIST'>) 
           search,
         }),
       );
-      // A search filters only the one request that carried it.
-      if (search !== '') store.setSearch('');
-      const outcome = await reply;
       setCaption_message('');
       setProcessing(false);
       if (outcome.kind === 'failure') return showNetworkFailure(72);
@@ -63,16 +80,38 @@ export function ItemListScreen({ navigation, route }: ScreenProps<'ITEM_LIST'>) 
       }
       moveCounter(counterAfterReply(asked, step, outcome.kind));
     },
-    [cat_id, sub_cat_id, moveCounter],
+    [moveCounter],
   );
 
-  // Page 0 when first shown; the page shown again each time the list comes back into view.
+  // The list has taken the shared search text as its own filter: the next search starts empty.
+  const takeSearch = () => {
+    if (globalStore.getSearch() !== '') globalStore.setSearch('');
+  };
+
+  // Page 0 when first shown. Each time the list comes back into view: page 0 of the new
+  // filters when it was opened again with other ones, else the page shown again.
   const shown = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      void transactions_fetch(shown.current ? '' : 'next');
-      shown.current = true;
-    }, [transactions_fetch]),
+      if (!shown.current) {
+        shown.current = true;
+        takeSearch();
+        void transactions_fetch('next');
+        return;
+      }
+      if (params.current !== paramsTaken.current) {
+        paramsTaken.current = params.current;
+        const arriving = filtersOf(params.current, globalStore.getSearch());
+        takeSearch();
+        if (!sameFilters(arriving, filters.current)) {
+          filters.current = arriving;
+          moveCounter(0);
+          void transactions_fetch('next');
+          return;
+        }
+      }
+      void transactions_fetch('');
+    }, [transactions_fetch, moveCounter]),
   );
 
   const refresh = () => {
@@ -89,12 +128,12 @@ export function ItemListScreen({ navigation, route }: ScreenProps<'ITEM_LIST'>) 
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
+    <ScreenFrame scroll={false}>
       <View style={styles.bar}>
         <BarIcon
           icon="ios-chevron-back"
           label="Back to sub-categories"
-          onPress={() => openRoute(navigation, 'LANDING2', { cat_id })}
+          onPress={() => openRoute(navigation, 'LANDING2', { cat_id: filters.current.cat_id })}
         />
         <Pressable style={styles.refresh} onPress={refresh} accessibilityRole="button">
           <Text style={styles.refreshLabel}>Refresh </Text>
@@ -130,7 +169,7 @@ export function ItemListScreen({ navigation, route }: ScreenProps<'ITEM_LIST'>) 
         maxToRenderPerBatch={4}
         windowSize={3}
       />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
@@ -148,7 +187,6 @@ function BarIcon({ icon, label, onPress }: { icon: string; label: string; onPres
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,11 +1,12 @@
 // ITEM_DETAIL2: one item's pictures, price and reviews, and the quantity to put in the cart.
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { chosenItem, entryCost, quantityCost } from './itemPage';
-import { HeaderBar } from '../../components/HeaderBar';
+import { Button } from '../../components/Button';
 import { NumericSpinner } from '../../components/NumericSpinner';
 import { RemotePicture } from '../../components/RemotePicture';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { formatAmount } from '../../components/formatAmount';
 import { colors, sizes } from '../../components/theme';
 import {
@@ -27,6 +28,8 @@ type Review = { review_date: string; item_review: string };
 
 type ItemState = {
   pid: string;
+  /** Not shown; it names the picture for those who cannot see it. */
+  name: string;
   description: string;
   category: string;
   sub_category: string;
@@ -43,6 +46,7 @@ export function ItemPageScreen({ navigation }: ScreenProps<'ITEM_DETAIL2'>) {
     if (!row) return undefined;
     return {
       pid: row.pid,
+      name: row.name,
       description: row.description,
       category: row.category,
       sub_category: row.sub_category,
@@ -83,10 +87,9 @@ export function ItemPageScreen({ navigation }: ScreenProps<'ITEM_DETAIL2'>) {
 
   if (!item) {
     return (
-      <View style={styles.page}>
-        <HeaderBar title="" />
+      <ScreenFrame title="">
         <Text style={styles.missing}>No item was chosen. Pick one from the item list.</Text>
-      </View>
+      </ScreenFrame>
     );
   }
 
@@ -101,11 +104,10 @@ export function ItemPageScreen({ navigation }: ScreenProps<'ITEM_DETAIL2'>) {
   };
 
   const square = { width: side, height: side };
-  const picture = <RemotePicture uri={item.image} style={square} />;
+  const picture = <RemotePicture uri={item.image} style={square} accessibilityLabel={item.name} />;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <HeaderBar title={item.category} />
+    <ScreenFrame title={item.category}>
       <Suspense fallback={picture}>
         <ZoomPicture size={side}>{picture}</ZoomPicture>
       </Suspense>
@@ -127,9 +129,7 @@ export function ItemPageScreen({ navigation }: ScreenProps<'ITEM_DETAIL2'>) {
         </Text>
       </View>
 
-      <Pressable role="button" style={styles.addButton} onPress={add_to_cart}>
-        <Text style={styles.addText}>ADD TO CART</Text>
-      </Pressable>
+      <Button title="ADD TO CART" size="wide" style={styles.addButton} onPress={add_to_cart} />
 
       <View style={styles.block}>
         <Text style={styles.heading}>Buyer Reviews</Text>
@@ -140,27 +140,17 @@ export function ItemPageScreen({ navigation }: ScreenProps<'ITEM_DETAIL2'>) {
           </View>
         ))}
       </View>
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 24 },
   block: { paddingHorizontal: 12, paddingTop: 12, gap: 6 },
   heading: { fontSize: sizes.title, fontWeight: 'bold', color: colors.text },
   body: { fontSize: sizes.body, color: colors.text },
   centred: { textAlign: 'center' },
   missing: { padding: 24, fontSize: sizes.body, color: colors.muted, textAlign: 'center' },
-  addButton: {
-    marginTop: 16,
-    marginHorizontal: 12,
-    paddingVertical: 12,
-    backgroundColor: colors.teal,
-    borderRadius: 4,
-    alignItems: 'center',
-  },
-  addText: { color: colors.white, fontSize: sizes.body, fontWeight: 'bold' },
+  addButton: { marginHorizontal: 12 },
   review: { paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: colors.border },
   reviewDate: { fontSize: 12, color: colors.muted },
 });

@@ -1,10 +1,12 @@
 // ITEM_DETAIL: the item preview page.
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { CartPicture } from '../../components/CartPicture';
-import { HeaderBar } from '../../components/HeaderBar';
 import { RemotePicture } from '../../components/RemotePicture';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';
 import { settings } from '../../platform/settings';
 import { openRoute } from '../../shell/openRoute';
@@ -18,60 +20,40 @@ const SAMPLE_TILES = [1, 2, 3, 4, 5, 6, 7];
 export function ItemPreviewScreen({ navigation }: ScreenProps<'ITEM_DETAIL'>) {
   const sample = settings.samplePictureUrl;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <HeaderBar title="RICE" />
+    <ScreenFrame title="RICE">
       <View style={styles.searchRow}>
         {/* Only a sample: what is typed here is not used. */}
-        <TextInput style={styles.search} placeholder="Search" />
-        <Image source={browsePicture} style={styles.browse} />
+        <TextField style={styles.search} placeholder="Search" />
+        <Image source={browsePicture} style={styles.browse} accessibilityLabel="" />
         <CartPicture caption=" _ 0 _" />
       </View>
 
-      <RemotePicture uri={sample} style={styles.sample} />
+      <RemotePicture uri={sample} style={styles.sample} accessibilityLabel="Rice" />
 
       <View style={styles.grid}>
         {SAMPLE_TILES.map((tile) => (
           <View key={tile} style={styles.tile}>
             <RemotePicture uri={sample} style={styles.tilePicture} />
             <Text style={styles.price}>5000 (UGX)</Text>
-            <Pressable
-              role="button"
-              style={styles.button}
+            <Button
+              title="Add to Cart"
+              size="small"
               onPress={() => openRoute(navigation, 'ITEM_DETAIL2')}
-            >
-              <Text style={styles.buttonText}>Add to Cart</Text>
-            </Pressable>
+            />
           </View>
         ))}
       </View>
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 24 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
-  search: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    fontSize: sizes.body,
-  },
+  search: { flex: 1, marginHorizontal: 0, marginTop: 0, paddingVertical: 6 },
   browse: { width: 40, height: 40 },
   sample: { width: 150, height: 200, alignSelf: 'center', marginVertical: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { width: '33.333%', alignItems: 'center', paddingVertical: 8, gap: 4 },
   tilePicture: { width: 100, height: 100 },
   price: { fontSize: sizes.body, color: colors.text },
-  button: {
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-    backgroundColor: colors.teal,
-    borderRadius: 4,
-  },
-  buttonText: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
 });

@@ -5,12 +5,11 @@ import { BrowseFrame } from './BrowseFrame';
 import { useCategoryGrid } from './browsePage';
 import { type CategoryRow, categoryRow } from './catalogueRows';
 import { takeEarlyCategories } from './earlyCategories';
-import { categoriesRequest, sendRequest, showNetworkFailure, signInRequest } from '../../protocol';
+import { categoriesRequest, showNetworkFailure } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore } from '../../store';
-import { applySignInProfile } from '../account/signInProfile';
-import { readStoredCredentials } from '../account/storedCredentials';
+import { signInWithStored } from '../account/signInProfile';
 
 const categoryName = (row: CategoryRow) => row.category;
 const categoryPicture = (row: CategoryRow) => row.cat_image;
@@ -22,23 +21,13 @@ export function LandingScreen({ navigation }: ScreenProps<'LANDING'>) {
   const { transactions_fetch } = grid;
 
   // Silent: a refusal leaves the shopper signed out and shows nothing.
-  const login_user = useCallback(async () => {
-    const store = globalStore;
-    const outcome = await sendRequest(
-      signInRequest({ username: store.getMobileNumber(), password: store.getPassword() }),
-    );
-    if (outcome.kind === 'failure') return showNetworkFailure(4);
-    if (outcome.kind === 'refused') return;
-    applySignInProfile(outcome.rows[0]);
-  }, []);
-
   const getToken = useCallback(async () => {
-    const stored = await readStoredCredentials();
-    if (!stored) return;
-    globalStore.setMobileNumber(stored.mobile);
-    globalStore.setPassword(stored.password);
-    if (stored.mobile !== null) await login_user();
-  }, [login_user]);
+    const attempt = await signInWithStored((stored) => {
+      globalStore.setMobileNumber(stored.mobile);
+      globalStore.setPassword(stored.password);
+    });
+    if (attempt?.outcome.kind === 'failure') showNetworkFailure(4);
+  }, []);
 
   // Before the first paint, so that the categories' round trip overlaps it; the stored
   // sign-in follows and never holds the categories back.

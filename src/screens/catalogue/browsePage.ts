@@ -8,7 +8,7 @@ import {
   sendRequest,
   showNetworkFailure,
 } from '../../protocol';
-import { globalStore } from '../../store';
+import { globalStore, useGlobalStore } from '../../store';
 
 /**
  * The grid of the landing and sub-category pages and the one request that fills it. An
@@ -35,12 +35,12 @@ export function useCategoryGrid<T>(form: RequestForm, read: (row: Row) => T) {
   return { categories, processing, caption_message, transactions_fetch };
 }
 
-/** The search field's text; every change also goes to the store, where the item list takes it. */
+/**
+ * The search field's text, which is the shared search text itself: every change goes to the
+ * store, where the item list takes it, and when the list has taken it every field shows it gone.
+ */
 export function useSearchText(): [search: string, onChangeSearch: (text: string) => void] {
-  const [search, setSearch] = useState('');
-  const onChangeSearch = useCallback((text: string) => {
-    setSearch(text);
-    globalStore.setSearch(text);
-  }, []);
+  const search = useGlobalStore().getSearch();
+  const onChangeSearch = useCallback((text: string) => globalStore.setSearch(text), []);
   return [search, onChangeSearch];
 }

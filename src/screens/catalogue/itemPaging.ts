@@ -1,3 +1,5 @@
+import { readParam } from '../../shell/routes';
+
 /**
  * Paging of the item list. The counter `page_index` is the page the next request asks for:
  * once page p is shown it stands at p + 1. A request goes out with a step: "next" asks for the
@@ -27,3 +29,24 @@ export function counterAfterReply(
   if (reply === 'accepted') return asked + 1;
   return step === 'next' ? Math.max(asked - 1, 0) : 0;
 }
+
+/** What a list shows: a category, a sub-category ("0" for none) and a search text ("" for none). */
+export type ListFilters = { cat_id: string; sub_cat_id: string; search: string };
+
+/**
+ * The filters a list takes when it is opened, or returned to with new parameters: the ids from
+ * the route's parameters, the search text from the shared search text.
+ */
+export function filtersOf(
+  params: Readonly<Record<string, unknown>> | undefined,
+  sharedSearch: string,
+): ListFilters {
+  return {
+    cat_id: readParam(params, 'cat_id', '0'),
+    sub_cat_id: readParam(params, 'sub_cat_id', '0'),
+    search: sharedSearch,
+  };
+}
+
+export const sameFilters = (a: ListFilters, b: ListFilters) =>
+  a.cat_id === b.cat_id && a.sub_cat_id === b.sub_cat_id && a.search === b.search;

@@ -115,30 +115,50 @@ describe('special order', () => {
     ]);
   });
 
-  it('shows a refusal under "Hello !" and still goes to the start page', async () => {
-    server.reply(13, [{ resp_remark_: 'fail', resp_result_: 'Please write what you need.' }]);
-    await renderScreen('HELP');
-    await send();
-
-    expect(alerts).toEqual([['Hello !', 'Please write what you need.']]);
-    expect(screen.getByText('blank landing')).toBeTruthy();
-  });
-
   it.each([
-    ['the network is down', new NetworkDown()],
-    ['the reply has no rows', []],
-    ['the reply is not a list', { resp_result_: 'odd' }],
-  ])('keeps the form filled when %s', async (_case, reply) => {
+    {
+      reply: 'a refusal',
+      body: [{ resp_remark_: 'fail', resp_result_: 'Give a phone number or an e-mail address.' }],
+      alert: ['Hello !', 'Give a phone number or an e-mail address.'],
+    },
+    {
+      reply: 'a network failure',
+      body: new NetworkDown(),
+      alert: ['Failure', 'Network Connection Failure'],
+    },
+    { reply: 'a reply with no rows', body: [], alert: ['Failure', 'Network Connection Failure'] },
+    {
+      reply: 'a reply that is not a list',
+      body: { resp_result_: 'odd' },
+      alert: ['Failure', 'Network Connection Failure'],
+    },
+  ])('after $reply stays on the help page with the whole form kept', async (c) => {
     globalStore.setSearch('sugar');
-    server.reply(13, reply);
+    picker.launchImageLibraryAsync.mockResolvedValue(picked({ fileName: 'basket.jpg' }));
+    server.reply(13, c.body, accepted);
     await renderScreen('HELP');
+    fireEvent.changeText(phoneField(), '');
+    fireEvent.changeText(emailField(), 'o@example.ug');
     fireEvent.changeText(detailField(), 'Fresh tilapia');
+    await press('Choose');
     await send();
 
-    expect(alerts).toEqual([['Failure', 'Network Connection Failure']]);
-    expect(detailField().props.value).toBe('Fresh tilapia');
+    expect(alerts).toEqual([c.alert]);
+    expect([phoneField(), emailField(), detailField()].map((f) => f.props.value)).toEqual([
+      '',
+      'o@example.ug',
+      'Fresh tilapia',
+    ]);
+    expect(globalStore.getCustome_detail()).toBe('Fresh tilapia');
+    expect(screen.getByLabelText('Chosen photo')).toBeTruthy();
     expect(globalStore.getSearch()).toBe('sugar');
     expect(screen.queryByText('blank landing')).toBeNull();
+
+    // Sent again as it stands, and this time taken.
+    await send();
+    expect(server.requests[1].fields).toEqual(server.requests[0].fields);
+    expect(server.requests[1].file?.fileName).toBe('basket.jpg');
+    expect(screen.getByText('blank landing')).toBeTruthy();
   });
 
   it('on the MORE tab keeps phone, e-mail and photo for the next order and empties the detail', async () => {

@@ -204,25 +204,26 @@ describe('ITEM_LIST', () => {
     expect(pagesAsked(server)).toEqual([0, 1, 1]);
   });
 
-  it('sends a search once and then lists without it', async () => {
-    globalStore.setSearch('sugar');
-    const server = fakeServer().reply(72, page(0), page(1));
-    await open({ search: 'sugar' });
+  it('keeps its search on every page, on coming back into view and on Refresh', async () => {
+    globalStore.setSearch('rice');
+    const server = fakeServer().reply(72, page(0), page(1), page(1), page(0));
+    const app = await open({ search: 'rice', cat_id: '0', sub_cat_id: '0' });
+    // Taken as the list's own filter: the next search elsewhere starts empty.
     expect(globalStore.getSearch()).toBe('');
+
     await press('Next page');
-    expect(server.sent(72)).toEqual([
-      [
+    await press('Item 1.0');
+    await act(async () => app.navigation.goBack());
+    await press('Refresh');
+
+    expect(server.sent(72)).toEqual(
+      [0, 1, 1, 0].map((asked) => [
         ['code', '72'],
         ['buyer_type', 'CLIENT'],
-        ['page_index', '0'],
-        ['search', 'sugar'],
-      ],
-      [
-        ['code', '72'],
-        ['buyer_type', 'CLIENT'],
-        ['page_index', '1'],
-      ],
-    ]);
+        ['page_index', String(asked)],
+        ['search', 'rice'],
+      ]),
+    );
   });
 
   it('asks again for the page shown each time it comes back into view', async () => {
@@ -265,4 +266,78 @@ describe('ITEM_LIST', () => {
     expect(screen.getByText('Item 0.241 ')).toBeOnTheScreen();
     expect(tiles()).toBeLessThanOrEqual(40);
   }, 20000);
+});
+
+describe('ITEM_LIST returned to from a sub-category page above it', () => {
+  const SUB_CATEGORIES = [
+    {
+      sub_cat_id: '31',
+      sub_category: 'Juice',
+      sub_cat_image: 's.png',
+      cat_id: '3',
+      category: 'Drinks',
+    },
+  ];
+  const searchFor = (text: string) => async () => {
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
+    await press('Search');
+  };
+  const itemPage = (asked: number, ...filters: [string, string][]) => [
+    ['code', '72'],
+    ['buyer_type', 'CLIENT'],
+    ['page_index', String(asked)],
+    ...filters,
+  ];
+
+  it.each([
+    {
+      way: 'a sub-category tile',
+      back: () => press('Juice'),
+      asks: itemPage(0, ['cat_id', '3'], ['sub_cat_id', '31']),
+      pageShown: 0,
+    },
+    {
+      way: 'a search for another text',
+      back: searchFor('milk'),
+      asks: itemPage(0, ['search', 'milk']),
+      pageShown: 0,
+    },
+    {
+      way: 'an emptied search',
+      back: searchFor(''),
+      asks: itemPage(0),
+      pageShown: 0,
+    },
+    // The same filters again: the list keeps its state and shows its page again.
+    {
+      way: 'a search for the same text',
+      back: searchFor('rice'),
+      asks: itemPage(1, ['search', 'rice']),
+      pageShown: 1,
+    },
+  ])('by $way', async ({ back, asks, pageShown }) => {
+    globalStore.setSearch('rice');
+    const server = fakeServer().reply(
+      72,
+      page(0),
+      page(1),
+      SUB_CATEGORIES,
+      page(pageShown),
+      page(pageShown + 1),
+    );
+    await open({ search: 'rice', cat_id: '0', sub_cat_id: '0' });
+    await press('Next page');
+    await press('Back to sub-categories');
+    await screen.findByText('Juice');
+
+    await back();
+
+    expect(await screen.findByText(`Item ${pageShown}.0 `)).toBeOnTheScreen();
+    expect(server.sent(72)).toHaveLength(4);
+    expect(server.last(72)).toEqual(asks);
+    expect(globalStore.getSearch()).toBe('');
+    // Its counter follows the page shown: the arrow asks for the one after it.
+    await press('Next page');
+    expect(pagesAsked(server).at(-1)).toBe(pageShown + 1);
+  });
 });

@@ -9,6 +9,7 @@ import {
 import { recordAlerts } from '../../../../test/alerts';
 import { type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
+import { PlaceholderScreen } from '../../../shell/PlaceholderScreen';
 import { globalStore, type ItemRow } from '../../../store';
 
 // Texts are compared letter for letter, blanks at either end included.
@@ -67,7 +68,12 @@ beforeEach(() => {
 async function openItem(index: number, items: ItemRow[] = [rice, sugar]) {
   globalStore.setItems_list1(items);
   globalStore.setCat_selected(index);
-  const app = await renderScreen('ITEM_DETAIL2', { indx: index });
+  // The cart stands in as a blank page: its own requests are not this page's.
+  const app = await renderScreen(
+    'ITEM_DETAIL2',
+    { indx: index },
+    { screens: { CART1: PlaceholderScreen } },
+  );
   return app;
 }
 
