@@ -1,10 +1,10 @@
 // CART1: the cart, the order for collection or delivery, and its mobile-money payment.
 import { useFocusEffect } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PaymentBlock } from './PaymentBlock';
+import { pictureAddress, ProductRow } from './ProductRow';
 import {
   cartTotals,
   type CartTotals,
@@ -167,26 +167,22 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
                 ? ''
                 : formatAmount(numberText(quantity * Number(field(row, 'unit_price'))));
             return (
-              <View key={`${pid}-${index}`} style={styles.product}>
-                <Image
-                  source={{ uri: `${urlBase}/${field(row, 'image')}` }}
-                  style={styles.picture}
-                  accessibilityLabel={name}
-                />
-                <View style={styles.productText}>
-                  <Text style={styles.name}>{name}</Text>
-                  <Text style={styles.body}>{`${quantity ?? ''} ${field(row, 'units')}`}</Text>
-                  <Text style={styles.body}>{`${amount} USH`}</Text>
-                </View>
-                <Pressable
-                  role="button"
-                  accessibilityLabel={`Remove ${name}`}
-                  onPress={() => remove_cart_item(pid)}
-                  hitSlop={8}
-                >
-                  <Icon name="ios-close" size={24} color={colors.danger} />
-                </Pressable>
-              </View>
+              <ProductRow
+                key={`${pid}-${index}`}
+                picture={pictureAddress(urlBase, field(row, 'image'))}
+                name={name}
+                lines={[`${quantity ?? ''} ${field(row, 'units')}`, `${amount} USH`]}
+                action={
+                  <Pressable
+                    role="button"
+                    accessibilityLabel={`Remove ${name}`}
+                    onPress={() => remove_cart_item(pid)}
+                    hitSlop={8}
+                  >
+                    <Icon name="ios-close" size={24} color={colors.danger} />
+                  </Pressable>
+                }
+              />
             );
           })}
           <View style={styles.totalLine}>
@@ -256,19 +252,6 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
 
 const styles = StyleSheet.create({
   refresh: { marginTop: 12 },
-  product: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 12,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  picture: { width: 50, height: 50 },
-  productText: { flex: 1, gap: 2 },
-  name: { fontSize: sizes.body, fontWeight: 'bold', color: colors.text },
-  body: { fontSize: sizes.body, color: colors.text },
   totalLine: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 12 },
   total: { flex: 1, fontSize: sizes.title, fontWeight: 'bold', color: colors.text },
   // Drawn fully transparent over two thirds of the line: a touch there opens the times.

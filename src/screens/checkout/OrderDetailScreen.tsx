@@ -1,9 +1,9 @@
 // ORDER_DETAIL1: one order's items, totals and status; payment of an unpaid balance.
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PaymentBlock } from './PaymentBlock';
+import { pictureAddress, ProductRow } from './ProductRow';
 import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
 import { Button } from '../../components/Button';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -83,35 +83,31 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'ORDER_DETA
       {order_items.map((row, index) => {
         const name = field(row, 'name');
         return (
-          <View key={`${field(row, 'pid')}-${index}`} style={styles.item}>
-            <Image
-              source={{ uri: `${urlBase}/${field(row, 'image')}` }}
-              style={styles.picture}
-              accessibilityLabel={name}
-            />
-            <View style={styles.itemText}>
-              <Text style={styles.name}>{name}</Text>
-              <Text style={styles.body}>{`${field(row, 'qnty')} ${field(row, 'units')}`}</Text>
-              <Text style={styles.body}>{`${field(row, 'cost')} USH`}</Text>
-            </View>
-            {order_status === 'delivered' ? (
-              <Pressable
-                role="link"
-                onPress={() =>
-                  openRoute(navigation, 'REVIEW1', {
-                    image: field(row, 'image'),
-                    pid: field(row, 'pid'),
-                    item_review: field(row, 'item_review'),
-                    review_date: field(row, 'review_date'),
-                    name,
-                    order_id,
-                  })
-                }
-              >
-                <Text style={styles.link}>Review</Text>
-              </Pressable>
-            ) : null}
-          </View>
+          <ProductRow
+            key={`${field(row, 'pid')}-${index}`}
+            picture={pictureAddress(urlBase, field(row, 'image'))}
+            name={name}
+            lines={[`${field(row, 'qnty')} ${field(row, 'units')}`, `${field(row, 'cost')} USH`]}
+            action={
+              order_status === 'delivered' ? (
+                <Pressable
+                  role="link"
+                  onPress={() =>
+                    openRoute(navigation, 'REVIEW1', {
+                      image: field(row, 'image'),
+                      pid: field(row, 'pid'),
+                      item_review: field(row, 'item_review'),
+                      review_date: field(row, 'review_date'),
+                      name,
+                      order_id,
+                    })
+                  }
+                >
+                  <Text style={styles.link}>Review</Text>
+                </Pressable>
+              ) : null
+            }
+          />
         );
       })}
 
@@ -157,17 +153,6 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'ORDER_DETA
 const styles = StyleSheet.create({
   refresh: { marginTop: 12 },
   status: { marginHorizontal: 12, marginTop: 6, fontSize: sizes.body, color: colors.muted },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 12,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  picture: { width: 50, height: 50 },
-  itemText: { flex: 1, gap: 2 },
   name: { fontSize: sizes.body, fontWeight: 'bold', color: colors.text },
   body: { fontSize: sizes.body, color: colors.text },
   link: { color: colors.teal, fontSize: sizes.body, textDecorationLine: 'underline' },

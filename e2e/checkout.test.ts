@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { type Page } from 'playwright-core';
+
+import {
+  button,
+  DEMO,
+  type Exchange,
+  expectAlert,
+  itemTile,
+  type OpenedApp,
+  openApp,
+  rowsOf,
+  signIn,
+  startShop,
+  type Shop,
+} from './harness';
+
+let shop: Shop;
+before(async () => {
+  shop = await startShop();
+});
+after(() => shop?.close());
+
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** A row of the My Account page in view; the page's other instances are hidden from the reader. */
+const accountRow = (page: Page, label: string) =>
+  page.getByRole('button', { name: label }).filter({ visible: true });
+
+const fieldOf = (exchange: Exchange, name: string) =>
+  exchange.fields.find(([field]) => field === name)?.[1];
+
+/** The answered requests of one code, in the order sent. */
+const answeredOf = (app: OpenedApp, code: string) =>
+  app.exchanges.filter((e) => e.fields[0]?.[1] === code && e.rows !== undefined);
+
+/** Waits for the next answered request of a code, after the `seen` ones already answered. */
+async function nextAnswered(app: OpenedApp, code: string, seen: number): Promise<Exchange> {
+  return app.waitForExchange(
+    (e) => e.fields[0]?.[1] === code && answeredOf(app, code).indexOf(e) >= seen,
+    `number ${seen + 1} with code ${code}`,
+  );
+}
+
+/** From the start page: the seeded maize flour into the cart, which then shows it. */
+async function addMaizeFlour(page: Page, count: number) {
+  await button(page, 'Staples and Grains').click();
+  await button(page, 'Flour').click();
+  await itemTile(page, 'Maize Flour').click();
+  await button(page, 'ADD TO CART').click();
+  await expectAlert(page, `Cart has ( ${count} ) items`, 'So far ');
+  await page.getByRole('button', { name: 'Remove Maize Flour' }).waitFor();
+}
+
+/** Signs the demo shopper in; My Account's cart row then finds the cart empty and opens LANDING. */
+async function signedInAtStart(app: OpenedApp) {
+  const signedIn = await signIn(app);
+  await expectAlert(app.page, 'success', rowsOf(signedIn)[0].resp_result_);
+  await accountRow(app.page, 'Shopping Cart').click();
+  await expectAlert(app.page, 'Your Cart is Empty', 'Please add items.');
+  await button(app.page, 'Staples and Grains').waitFor();
+}
+
+/** "Just Order": the order goes out for collection and its acceptance is shown. */
+async function orderForCollection(app: OpenedApp): Promise<Exchange> {
+  const seen = answeredOf(app, '9').length;
+  await button(app.page, 'Just Order').click();
+  const placed = await nextAnswered(app, '9', seen);
+  const [reply] = rowsOf(placed);
+  assert.equal(reply.resp_remark_, 'success', reply.resp_result_);
+  await expectAlert(app.page, 'success', reply.resp_result_);
+  await visibleText(app.page, ' PAY VIA MOBILE MONEY').waitFor();
+  return placed;
+}
+
+/** My Account's "Order History", then the status button of the order with this id. */
+async function openOrder(app: OpenedApp, orderId: string) {
+  const seen = answeredOf(app, '8').length;
+  await accountRow(app.page, 'Order History').click();
+  const history = await nextAnswered(app, '8', seen);
+  const rows = rowsOf(history);
+  const index = rows.findIndex((row) => row.order_id === orderId);
+  assert.ok(index >= 0, `order ${orderId} is listed`);
+  const status = rows[index].status;
+  const sameStatusBefore = rows.slice(0, index).filter((row) => row.status === status).length;
+  await button(app.page, ` ${status} `).filter({ visible: true }).nth(sameStatusBefore).click();
+  return app.waitForExchange(
+    (e) => e.fields[0]?.[1] === '11' && fieldOf(e, 'order_id') === orderId,
+    `for the items of ${orderId}`,
+  );
+}
+
+describe('checkout journeys', () => {
+  it('orders for collection, pays by MTN from the cart, and finds the order in the history', async () => {
+    const app = await openApp(shop);
+    const { page } = app;
+    await signedInAtStart(app);
+    await addMaizeFlour(page, 1);
+
+    const placed = await orderForCollection(app);
+    assert.deepEqual(
+      placed.fields.map(([name]) => name),
+      [
+        'code',
+        'order_id',
+        'user_id',
+        'order_destination',
+        'delivery_hour',
+        'selected_indices[]',
+        fieldOf(placed, 'selected_indices[]'),
+      ],
+    );
+    const orderId = fieldOf(placed, 'order_id')!;
+    const total = rowsOf(placed)[0].total_cost;
+
+    await page.getByLabel('Payment method').selectOption('MTN');
+    assert.equal(await page.getByPlaceholder('2567...').inputValue(), DEMO.mobile);
+    await button(page, 'PAY NOW').click();
+    const paid = await app.answered('20');
+    assert.equal(rowsOf(paid)[0].resp_remark_, 'success', rowsOf(paid)[0].resp_result_);
+    assert.equal(fieldOf(paid, 'tx_id'), orderId);
+    assert.equal(fieldOf(paid, 'ref_amount'), total);
+    assert.equal(fieldOf(paid, 'tx_channel'), 'MTN');
+
+    // The payment leads to My Account, whose order history lists the order and its items.
+    const detail = await openOrder(app, orderId);
+    assert.deepEqual(
+      rowsOf(detail).map((row) => row.name),
+      ['Maize Flour'],
+    );
+    await visibleText(page, 'Maize Flour').waitFor();
+    await visibleText(page, `Total : ${total} USH `).waitFor();
+    assert.deepEqual(app.consoleErrors, []);
+  });
+
+  it('gives a second order of the run its own id, and pays its balance from the order detail', async () => {
+    const app = await openApp(shop);
+    const { page } = app;
+    await signedInAtStart(app);
+    await addMaizeFlour(page, 1);
+    const first = await orderForCollection(app);
+
+    // Leave the first order unpaid and shop again.
+    await button(page, 'CONTINUE SHOPPING').click();
+    await addMaizeFlour(page, 1);
+    const second = await orderForCollection(app);
+    const firstId = fieldOf(first, 'order_id')!;
+    const secondId = fieldOf(second, 'order_id')!;
+    assert.notEqual(secondId, firstId);
+    assert.match(rowsOf(second)[0].resp_result_, new RegExp(`^Order ${secondId} `));
+
+    await button(page, 'CONTINUE SHOPPING').click();
+    await page.getByRole('tab', { name: 'MY ACCOUNT' }).click();
+    const detail = await openOrder(app, secondId);
+    const balance = rowsOf(detail)[0].balance;
+    assert.ok(Number(balance) > 0, `balance ${balance}`);
+    await visibleText(page, ` Unpaid: ${balance} USH`).waitFor();
+
+    // No method yet: the payment is refused on the phone, nothing is sent.
+    await button(page, ' PAY NOW ').click();
+    await expectAlert(page, 'Sorry !', 'Please choose Method of Transction.');
+    await page.getByPlaceholder('2567...').fill(DEMO.mobile);
+    await page.getByLabel('Payment method').selectOption('AIRTEL');
+    await button(page, ' PAY NOW ').click();
+    const paid = await app.answered('20');
+    assert.equal(rowsOf(paid)[0].resp_remark_, 'success', rowsOf(paid)[0].resp_result_);
+    assert.deepEqual(
+      [fieldOf(paid, 'tx_id'), fieldOf(paid, 'ref_amount'), fieldOf(paid, 'tx_channel')],
+      [secondId, balance, 'AIRTEL'],
+    );
+    await accountRow(page, 'Order History').waitFor();
+    assert.equal(answeredOf(app, '20').length, 1);
+    assert.deepEqual(app.consoleErrors, []);
+  });
+});
