@@ -229,6 +229,11 @@ describe('paying the unpaid balance', () => {
     expect(app.navigation.getCurrentRoute()?.name).toBe('ORDER_DETAIL1');
     expect(screen.getByText(' PAY NOW ', exact)).toBeTruthy();
     expect(screen.getByDisplayValue('256772000111')).toBeTruthy();
-    expect(screen.getByLabelText('Payment method').props.selectedIndex).toBe(2);
+
+    // A second try goes out with the same number and method.
+    await press(' PAY NOW ');
+    const [first, second] = server.sent(20);
+    expect(second).toEqual(first);
+    expect(Object.fromEntries(second).tx_channel).toBe('AIRTEL');
   });
 });
