@@ -1,35 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type Page } from 'playwright-core';
-
-import { DEMO, openApp, startShop, type Shop } from './harness';
+import { button, DEMO, expectAlert, goToSignIn, openApp, startShop, type Shop } from './harness';
 
 let shop: Shop;
 before(async () => {
   shop = await startShop();
 });
 after(() => shop?.close());
-
-/** Waits for the in-page alert, checks its two texts and dismisses it with "OK". */
-async function expectAlert(page: Page, title: string, message: string | RegExp) {
-  const dialog = page.getByRole('alert');
-  await dialog.waitFor();
-  const texts = (await dialog.locator('div[dir="auto"]').allTextContents()).slice(0, 2);
-  assert.equal(texts[0], title);
-  if (typeof message === 'string') assert.equal(texts[1], message);
-  else assert.match(texts[1], message);
-  await dialog.getByRole('button', { name: 'OK' }).click();
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Chooses MY ACCOUNT while signed out: the page sends the shopper to the sign-in screen. */
-async function goToSignIn(page: Page) {
-  await page.getByRole('tab', { name: 'MY ACCOUNT' }).click();
-  await expectAlert(page, 'Please', 'Login in First');
-  await page.getByPlaceholder('MOBILE').waitFor();
-}
 
 describe('account journeys', () => {
   it('creates an account, is welcomed by name, and is signed in silently after a reload', async () => {
@@ -67,9 +45,8 @@ describe('account journeys', () => {
       ['username', '0772418536'],
       ['password', 'kabira-77'],
     ]);
+    // Answered means the page has taken in the reply, so My Account, made now, shows the profile.
     assert.equal((signIn.rows as { resp_remark_: string }[])[0].resp_remark_, 'success');
-    // Let the page take in the reply: My Account shows the profile only when made after it.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
 
     await page.getByRole('tab', { name: 'MY ACCOUNT' }).click();
     await page.getByText('Amina', { exact: true }).filter({ visible: true }).waitFor();

@@ -1,133 +1,138 @@
-import { execFileSync } from 'node:child_process';
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import net from 'node:net';
+import { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { type FastifyInstance } from 'fastify';
-import { chromium, type Browser, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
+import { chromiumLaunchOptions, chromiumPath } from '../scripts/chromium.mjs';
 import { buildServer } from '../server/src/app';
 import { readSettings } from '../server/src/settings';
 import { buildWeb, isStale } from '../server/tools/web-build.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, 'e2e', '.out');
-const KEEP_BUILDS = 3;
+const BUILD_LOCK = path.join(OUT, 'build.lock');
+const CLAIMS = path.join(OUT, 'claims');
+const BUILD_NAME = /^web-(\d+)-\d+$/;
+/** Builds kept besides the newest, for runs that started on one a moment before it was replaced. */
+const KEEP_OLDER = 1;
+// The tests build with no EXPO_PUBLIC_ setting of the developer's shell: the app speaks to the
+// origin it is served from, and every other setting keeps its default.
+const NO_SETTINGS = {};
 
 export const ENDPOINT_PATH = '/app_api/api_script1.php';
 export const DEMO = { mobile: '256700123456', password: 'e2e-demo-password' };
 
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
-const distFor = (port: number) => path.join(OUT, `dist-${port}`);
-const lockFor = (port: number) => path.join(OUT, `dist-${port}.lock`);
+export { chromiumPath };
 
 function isAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;
-  } catch {
-    return false;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
 }
 
-/** Takes the build made for `port` for this process; false when another live run holds it. */
-function claim(port: number): boolean {
-  const lock = lockFor(port);
-  try {
-    fs.writeFileSync(lock, String(process.pid), { flag: 'wx' });
-    return true;
-  } catch {
-    const holder = Number(fs.readFileSync(lock, 'utf8'));
-    if (holder === process.pid) return true;
-    if (holder > 0 && isAlive(holder)) return false;
-    fs.rmSync(lock, { force: true }); // left by a run that has ended
-    return claim(port);
-  }
-}
-
-function release(port: number): void {
-  const lock = lockFor(port);
-  if (fs.existsSync(lock) && Number(fs.readFileSync(lock, 'utf8')) === process.pid) fs.rmSync(lock);
-}
-
-/** Builds kept from earlier runs, newest first. */
-function earlierBuilds(): number[] {
+/** Finished builds, newest first. */
+function builds(): string[] {
   if (!fs.existsSync(OUT)) return [];
   return fs
     .readdirSync(OUT)
-    .map((name) => /^dist-(\d+)$/.exec(name))
-    .filter((match): match is RegExpExecArray => match !== null)
-    .map((match) => Number(match[1]))
-    .sort((a, b) => fs.statSync(distFor(b)).mtimeMs - fs.statSync(distFor(a)).mtimeMs);
+    .filter((name) => BUILD_NAME.test(name))
+    .sort((a, b) => Number(BUILD_NAME.exec(b)![1]) - Number(BUILD_NAME.exec(a)![1]));
+}
+
+const claimFile = (build: string) => path.join(CLAIMS, `${build}.${process.pid}`);
+
+/** Whether a live process other than this one has claimed the build. */
+function claimedByOthers(build: string): boolean {
+  return fs
+    .readdirSync(CLAIMS)
+    .filter((name) => name.startsWith(`${build}.`))
+    .map((name) => Number(name.slice(build.length + 1)))
+    .some((pid) => pid !== process.pid && isAlive(pid));
+}
+
+/** Takes the build lock; false while another live process builds. */
+function lockBuild(): boolean {
+  try {
+    fs.writeFileSync(BUILD_LOCK, String(process.pid), { flag: 'wx' });
+    return true;
+  } catch {
+    const holder = Number(fs.readFileSync(BUILD_LOCK, 'utf8'));
+    if (holder > 0 && holder !== process.pid && isAlive(holder)) return false;
+    fs.rmSync(BUILD_LOCK, { force: true }); // left by a run that has ended
+    return lockBuild();
+  }
+}
+
+/** Removes builds and half-made builds that no live run uses any more. */
+function prune(): void {
+  const [, ...older] = builds();
+  for (const build of older.slice(KEEP_OLDER)) {
+    if (!claimedByOthers(build)) fs.rmSync(path.join(OUT, build), { recursive: true, force: true });
+  }
+  for (const name of fs.readdirSync(OUT)) {
+    const unfinished = /^web-\d+-(\d+)\.tmp$/.exec(name);
+    if (unfinished && !isAlive(Number(unfinished[1]))) {
+      fs.rmSync(path.join(OUT, name), { recursive: true, force: true });
+    }
+    // The one-build-per-port folders of the earlier harness, once no run holds them.
+    if (/^dist-\d+$/.test(name)) {
+      const lock = path.join(OUT, `${name}.lock`);
+      const holder = fs.existsSync(lock) ? Number(fs.readFileSync(lock, 'utf8')) : 0;
+      if (holder > 0 && isAlive(holder)) continue;
+      fs.rmSync(path.join(OUT, name), { recursive: true, force: true });
+      fs.rmSync(lock, { force: true });
+    }
+  }
+  for (const name of fs.readdirSync(CLAIMS)) {
+    const pid = Number(name.slice(name.lastIndexOf('.') + 1));
+    if (!isAlive(pid)) fs.rmSync(path.join(CLAIMS, name), { force: true });
+  }
+}
+
+/** The newest build when it is current, claimed for this process; undefined when there is none. */
+function currentBuild(): string | undefined {
+  const build = builds()[0];
+  if (build === undefined) return undefined;
+  fs.writeFileSync(claimFile(build), '');
+  if (!isStale(ROOT, path.join(OUT, build), undefined, NO_SETTINGS)) return build;
+  fs.rmSync(claimFile(build), { force: true });
+  return undefined;
 }
 
 /**
- * A port with a current web export built for it, held by this process. The app's server
- * address is fixed at build time, so a build is kept per port and reused by later test files
- * and runs; runs going on at the same time (several developers) each hold a build of their own.
+ * A current web export, built once for every test file and run: the app takes its server from
+ * the page's origin, so one build serves servers on any port. Runs going on at the same time
+ * share it; while one builds, the others wait for it.
  */
-async function preparedPort(): Promise<{ port: number; dist: string }> {
-  fs.mkdirSync(OUT, { recursive: true });
-  const builds = earlierBuilds();
-  for (const port of builds) {
-    if (!claim(port)) continue;
-    if ((await portIsFree(port)) && !isStale(ROOT, distFor(port), `http://127.0.0.1:${port}`)) {
-      return { port, dist: distFor(port) };
-    }
-    release(port);
-  }
-  // Rebuild the newest build's port when it is free, else start a build on a new port.
-  let port = 0;
-  for (const candidate of builds) {
-    if (claim(candidate)) {
-      if (await portIsFree(candidate)) {
-        port = candidate;
-        break;
+async function preparedBuild(): Promise<string> {
+  fs.mkdirSync(CLAIMS, { recursive: true });
+  for (;;) {
+    const ready = currentBuild();
+    if (ready) return ready;
+    if (lockBuild()) {
+      try {
+        const builtMeanwhile = currentBuild();
+        if (builtMeanwhile) return builtMeanwhile;
+        const name = `web-${Date.now()}-${process.pid}`;
+        const unfinished = path.join(OUT, `${name}.tmp`);
+        buildWeb(ROOT, unfinished, undefined, NO_SETTINGS);
+        fs.renameSync(unfinished, path.join(OUT, name));
+        fs.writeFileSync(claimFile(name), '');
+        prune();
+        return name;
+      } finally {
+        fs.rmSync(BUILD_LOCK, { force: true });
       }
-      release(candidate);
     }
+    await new Promise((resolve) => setTimeout(resolve, 500)); // another run is building
   }
-  if (port === 0) {
-    port = await freePort();
-    claim(port);
-  }
-  buildWeb(ROOT, distFor(port), `http://127.0.0.1:${port}`);
-  for (const old of earlierBuilds().slice(KEEP_BUILDS)) {
-    if (old !== port && claim(old)) {
-      fs.rmSync(distFor(old), { recursive: true, force: true });
-      release(old);
-    }
-  }
-  return { port, dist: distFor(port) };
-}
-
-/** Debian's Chromium, or the one that CHROMIUM_PATH names. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install the chromium package or set CHROMIUM_PATH');
 }
 
 export interface Shop {
@@ -137,17 +142,22 @@ export interface Shop {
   close(): Promise<void>;
 }
 
-/** Starts the shop server on a fresh data file, serving a current web export, and Chromium. */
+/** Starts Chromium as the browser tests and benchmarks do. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions());
+}
+
+/** Starts the shop server on a free port and a fresh data file, serving the web export, and Chromium. */
 export async function startShop(): Promise<Shop> {
-  const { port, dist } = await preparedPort();
+  const build = await preparedBuild();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-e2e-'));
   const settings = readSettings(
     {
-      PORT: String(port),
+      PORT: '0',
       DATA_FILE: path.join(dataDir, 'shop.sqlite'),
       PICTURES_DIR: path.join(dataDir, 'pictures'),
       UPLOADS_DIR: path.join(dataDir, 'uploads'),
-      DIST_DIR: dist,
+      DIST_DIR: path.join(OUT, build),
       DEMO_MOBILE: DEMO.mobile,
       DEMO_PASSWORD: DEMO.password,
       MOMO_SANDBOX_DELAY_MS: '500',
@@ -156,18 +166,9 @@ export async function startShop(): Promise<Shop> {
     ROOT,
   );
   const server = await buildServer(settings);
-  await server.listen({ port, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.server.address() as AddressInfo;
+  const browser = await launchChromium();
   return {
     url: `http://127.0.0.1:${port}`,
     browser,
@@ -175,72 +176,220 @@ export async function startShop(): Promise<Shop> {
     close: async () => {
       await browser.close();
       await server.close();
-      release(port);
+      fs.rmSync(claimFile(build), { force: true });
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
 
+export type Fields = [string, string][];
+
 export interface Exchange {
-  /** The form fields as the app sent them, in order. */
-  fields: [string, string][];
-  /** The reply's rows once it has arrived and been read. */
+  /** The form fields as the app sent them, in order; a file part gives its file name. */
+  fields: Fields;
+  /** The reply's rows (null when not JSON), once the app has read the reply and acted on it. */
   rows?: unknown;
+  /** Why the request could not be completed, when it could not. */
+  error?: string;
 }
 
 export interface OpenedApp {
   page: Page;
   /** Every request the app sent to the endpoint, in the order sent, with its reply. */
   exchanges: Exchange[];
+  /** What the page wrote to its console as errors, and errors it did not catch. */
+  consoleErrors: string[];
   /** Waits for the first exchange whose fields start with `code` = the given code to be answered. */
   answered(code: string, timeoutMs?: number): Promise<Exchange>;
+  /** Waits for the first answered exchange that `test` accepts; `what` names it in the timeout. */
+  waitForExchange(
+    test: (exchange: Exchange) => boolean,
+    what: string,
+    timeoutMs?: number,
+  ): Promise<Exchange>;
 }
 
-function formFields(request: Request): [string, string][] {
-  const type = request.headers()['content-type'] ?? '';
-  const boundary = /boundary=(.+)$/.exec(type)?.[1];
-  const body = request.postDataBuffer()?.toString('utf8') ?? '';
-  if (!boundary) return [];
-  return body
-    .split(`--${boundary}`)
-    .map((part) =>
-      /name="([^"]*)"(?:; filename="[^"]*")?\r\n(?:[^\r\n]+\r\n)*\r\n([\s\S]*)\r\n$/.exec(part),
-    )
-    .filter((match): match is RegExpExecArray => match !== null)
-    .map((match) => [match[1], match[2]]);
+export interface OpenOptions {
+  /** The viewport; a phone-sized page by default. */
+  width?: number;
+  height?: number;
+  /** A touch screen, as on a phone. */
+  touch?: boolean;
+}
+
+type PageEvent =
+  | { kind: 'sent'; id: string; fields: Fields }
+  | { kind: 'handled'; id: string; rows: unknown }
+  | { kind: 'failed'; id: string; error: string };
+
+/**
+ * Runs in the page before the app: records each form posted to the endpoint, and reports the
+ * reply once the app has read it and run what follows at once (a task later). Chromium hands
+ * a multipart body with a file to no observer, so the page reads its own forms.
+ */
+function recordExchanges({ endpointPath, binding }: { endpointPath: string; binding: string }) {
+  const report = (event: PageEvent) =>
+    (window as unknown as Record<string, (event: PageEvent) => void>)[binding](event);
+  const send = window.fetch.bind(window);
+  // Ids stay apart across reloads of the page.
+  const load = `${Date.now()}-${Math.random()}`;
+  let count = 0;
+  window.fetch = async (input, init) => {
+    const url = new URL(String(input instanceof Request ? input.url : input), location.href);
+    if (url.pathname !== endpointPath || !(init?.body instanceof FormData))
+      return send(input, init);
+    const id = `${load}-${count++}`;
+    // The page's own FormData: lib.dom here lacks its iterator, so its entries are typed by hand.
+    const form = init.body as unknown as { entries(): Iterable<[string, string | File]> };
+    const fields = Array.from(form.entries(), ([name, value]): [string, string] => [
+      name,
+      typeof value === 'string' ? value : value.name,
+    ]);
+    report({ kind: 'sent', id, fields });
+    let response: Response;
+    try {
+      response = await send(input, init);
+    } catch (error) {
+      report({ kind: 'failed', id, error: String(error) });
+      throw error;
+    }
+    const readText = response.text.bind(response);
+    response.text = () =>
+      readText().then((text) => {
+        let rows: unknown = null;
+        try {
+          rows = JSON.parse(text);
+        } catch {
+          // an unreadable reply is recorded as null
+        }
+        setTimeout(() => report({ kind: 'handled', id, rows }));
+        return text;
+      });
+    response.json = () => response.text().then((text) => JSON.parse(text));
+    return response;
+  };
 }
 
 /** Opens the app in a fresh browser page, recording what it sends to the endpoint and the replies. */
-export async function openApp(shop: Shop): Promise<OpenedApp> {
-  const context = await shop.browser.newContext({ viewport: { width: 412, height: 860 } });
+export async function openApp(shop: Shop, options: OpenOptions = {}): Promise<OpenedApp> {
+  const context = await shop.browser.newContext({
+    viewport: { width: options.width ?? 412, height: options.height ?? 860 },
+    hasTouch: options.touch ?? false,
+    isMobile: options.touch ?? false,
+  });
   const page = await context.newPage();
   const exchanges: Exchange[] = [];
-  const byRequest = new Map<Request, Exchange>();
-  const isEndpoint = (request: Request) =>
-    request.method() === 'POST' && new URL(request.url()).pathname === ENDPOINT_PATH;
-  page.on('request', (request) => {
-    if (!isEndpoint(request)) return;
-    const exchange: Exchange = { fields: formFields(request) };
-    exchanges.push(exchange);
-    byRequest.set(request, exchange);
+  const byId = new Map<string, Exchange>();
+  const consoleErrors: string[] = [];
+  const watchers = new Set<() => void>();
+  const binding = '__tamarekExchange';
+  await page.exposeFunction(binding, (event: PageEvent) => {
+    if (event.kind === 'sent') {
+      const exchange: Exchange = { fields: event.fields };
+      exchanges.push(exchange);
+      byId.set(event.id, exchange);
+    } else if (event.kind === 'handled') byId.get(event.id)!.rows = event.rows;
+    else byId.get(event.id)!.error = event.error;
+    watchers.forEach((watch) => watch());
   });
-  page.on('response', (response) => {
-    const exchange = byRequest.get(response.request());
-    if (!exchange) return;
-    response.json().then(
-      (rows: unknown) => (exchange.rows = rows),
-      () => (exchange.rows = null),
-    );
+  // tsx names inner functions through a helper of its own that the page lacks.
+  await page.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+  await page.addInitScript(recordExchanges, { endpointPath: ENDPOINT_PATH, binding });
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
   });
-  const answered = async (code: string, timeoutMs = 15_000) => {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const found = exchanges.find((e) => e.fields[0]?.[1] === code && e.rows !== undefined);
-      if (found) return found;
-      if (Date.now() > deadline) throw new Error(`No answered request with code ${code}`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  };
+  page.on('pageerror', (error) => consoleErrors.push(error.message));
+
+  const waitForExchange = (test: (e: Exchange) => boolean, what: string, timeoutMs = 15_000) =>
+    new Promise<Exchange>((resolve, reject) => {
+      const check = () => {
+        const found = exchanges.find((e) => e.rows !== undefined && test(e));
+        if (!found) return;
+        clearTimeout(timer);
+        watchers.delete(check);
+        resolve(found);
+      };
+      const timer = setTimeout(() => {
+        watchers.delete(check);
+        reject(new Error(`No answered request ${what}`));
+      }, timeoutMs);
+      watchers.add(check);
+      check();
+    });
+  const answered = (code: string, timeoutMs?: number) =>
+    waitForExchange((e) => e.fields[0]?.[1] === code, `with code ${code}`, timeoutMs);
+
   await page.goto(shop.url);
-  return { page, exchanges, answered };
+  return { page, exchanges, consoleErrors, answered, waitForExchange };
+}
+
+/** Waits until the app has sent a request with exactly these fields and acted on its reply. */
+export function answeredWith(app: OpenedApp, fields: Fields, timeoutMs?: number) {
+  const wanted = JSON.stringify(fields);
+  return app.waitForExchange((e) => JSON.stringify(e.fields) === wanted, wanted, timeoutMs);
+}
+
+/** The reply rows of an answered exchange. */
+export const rowsOf = (exchange: Exchange) => exchange.rows as Record<string, string>[];
+
+/** The fields of a request for one page of items, with the filters that it carries. */
+export const itemPageFields = (pageIndex: number, ...filters: Fields): Fields => [
+  ['code', '72'],
+  ['buyer_type', 'CLIENT'],
+  ['page_index', String(pageIndex)],
+  ...filters,
+];
+
+/** The control whose accessible name is exactly `name`. */
+export const button = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name, exact: true });
+
+/** An item's tile, whose accessible name starts with the item's name. */
+export const itemTile = (page: Page, name: string): Locator =>
+  page.getByRole('button', {
+    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`),
+  });
+
+/**
+ * Waits for the in-page alert, checks its title and message (none when `message` is left out)
+ * and dismisses it with "OK".
+ */
+export async function expectAlert(page: Page, title: string, message?: string | RegExp) {
+  const dialog = page.getByRole('alert');
+  await dialog.waitFor();
+  // The dialog's texts are its title, its message if any, and the "OK" of its button.
+  const texts = await dialog.locator('div[dir="auto"]').allTextContents();
+  const shown = texts.slice(0, -1);
+  if (message instanceof RegExp) {
+    assert.equal(shown.length, 2, `alert texts ${JSON.stringify(shown)}`);
+    assert.equal(shown[0], title);
+    assert.match(shown[1], message);
+  } else {
+    assert.deepEqual(shown, message === undefined ? [title] : [title, message]);
+  }
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+}
+
+/** Chooses MY ACCOUNT while signed out: the page sends the shopper to the sign-in screen. */
+export async function goToSignIn(page: Page) {
+  await page.getByRole('tab', { name: 'MY ACCOUNT' }).click();
+  await expectAlert(page, 'Please', 'Login in First');
+  await page.getByPlaceholder('MOBILE').waitFor();
+}
+
+/** Signs in on the sign-in screen, the demo shopper by default; resolves once My Account shows. */
+export async function signIn(app: OpenedApp, credentials = DEMO): Promise<Exchange> {
+  const { page } = app;
+  await goToSignIn(page);
+  await page.getByPlaceholder('MOBILE').fill(credentials.mobile);
+  await page.getByPlaceholder('PASSWORD').fill(credentials.password);
+  await button(page, 'SIGN IN').click();
+  const signedIn = await answeredWith(app, [
+    ['code', '4'],
+    ['username', credentials.mobile],
+    ['password', credentials.password],
+  ]);
+  assert.notEqual(rowsOf(signedIn)[0]?.resp_remark_, 'fail', 'the sign-in is accepted');
+  await button(page, 'SIGN IN').waitFor({ state: 'hidden' });
+  return signedIn;
 }

@@ -18,10 +18,13 @@ if (fs.existsSync(ensure)) {
 const { buildWeb, isStale } = await import('../server/tools/web-build.mjs');
 
 const port = process.env.PORT || '8080';
-const serverUrl = process.env.EXPO_PUBLIC_SERVER_URL || `http://127.0.0.1:${port}`;
+// Without a set address the web app speaks to the server it is loaded from, so the same build
+// serves http://127.0.0.1:8080 and, with HOST=0.0.0.0, a phone on the same network.
+const serverUrl = process.env.EXPO_PUBLIC_SERVER_URL || undefined;
 const distDir = path.resolve(root, process.env.DIST_DIR || 'dist');
 if (isStale(root, distDir, serverUrl)) {
-  console.log(`Building the web app for ${serverUrl} into ${path.relative(root, distDir)}/ ...`);
+  const target = serverUrl ?? 'the server it is served from';
+  console.log(`Building the web app for ${target} into ${path.relative(root, distDir)}/ ...`);
   buildWeb(root, distDir, serverUrl);
 }
 

@@ -1,3 +1,6 @@
+type Env = Record<string, string | undefined>;
+
 export function newestSource(root: string): number;
-export function isStale(root: string, outDir: string, serverUrl: string): boolean;
-export function buildWeb(root: string, outDir: string, serverUrl: string): void;
+export function buildSettings(serverUrl?: string, env?: Env): Record<string, string>;
+export function isStale(root: string, outDir: string, serverUrl?: string, env?: Env): boolean;
+export function buildWeb(root: string, outDir: string, serverUrl?: string, env?: Env): void;

@@ -5,17 +5,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const STAMP = '.tamarek-build.json';
+// What `expo export --platform web` reads: the app's entry, its sources and pictures, the Expo
+// and bundler configuration, and the installed packages. A new config file belongs here.
 const SOURCE_FILES = [
   'app.json',
   'package.json',
+  'package-lock.json',
   'index.ts',
-  'index.js',
-  'App.tsx',
   'babel.config.js',
-  'metro.config.js',
   'tsconfig.json',
 ];
-const SOURCE_DIRS = ['src', 'assets', 'components'];
+const SOURCE_DIRS = ['src', 'assets'];
 
 function newestUnder(dir) {
   let newest = 0;
@@ -40,26 +40,50 @@ export function newestSource(root) {
   return newest;
 }
 
-/** Whether the export in outDir is missing, older than the sources, or made for another server. */
-export function isStale(root, outDir, serverUrl) {
+/**
+ * The public settings a build gets: every EXPO_PUBLIC_ variable of env, with the server address
+ * replaced by serverUrl. Without serverUrl the web app speaks to the origin it is served from.
+ */
+export function buildSettings(serverUrl, env = process.env) {
+  const settings = {};
+  for (const name of Object.keys(env).sort()) {
+    if (name.startsWith('EXPO_PUBLIC_') && env[name]) settings[name] = env[name];
+  }
+  delete settings.EXPO_PUBLIC_SERVER_URL;
+  if (serverUrl) settings.EXPO_PUBLIC_SERVER_URL = serverUrl;
+  return settings;
+}
+
+/** Whether the export in outDir is missing, older than the sources, or made with other settings. */
+export function isStale(root, outDir, serverUrl, env = process.env) {
   const stampFile = path.join(outDir, STAMP);
   if (!fs.existsSync(path.join(outDir, 'index.html')) || !fs.existsSync(stampFile)) return true;
   try {
     const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
-    if (stamp.serverUrl !== serverUrl) return true;
+    const wanted = JSON.stringify(buildSettings(serverUrl, env));
+    return JSON.stringify(stamp.settings) !== wanted || !(stamp.sources >= newestSource(root));
   } catch {
     return true;
   }
-  return fs.statSync(stampFile).mtimeMs < newestSource(root);
 }
 
-/** Runs `npm run build:web` into outDir with the app pointed at serverUrl; throws when it fails. */
-export function buildWeb(root, outDir, serverUrl) {
+/**
+ * Runs `npm run build:web` into outDir with the settings of buildSettings; throws when it fails.
+ * The stamp keeps the sources' time from before the build, so an edit made while it ran still
+ * counts as newer.
+ */
+export function buildWeb(root, outDir, serverUrl, env = process.env) {
+  const sources = newestSource(root);
+  const settings = buildSettings(serverUrl, env);
+  const childEnv = { ...process.env, CI: '1' };
+  for (const name of Object.keys(childEnv)) {
+    if (name.startsWith('EXPO_PUBLIC_')) delete childEnv[name];
+  }
   const result = spawnSync('npm', ['run', 'build:web', '--', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_SERVER_URL: serverUrl, CI: '1' },
+    env: { ...childEnv, ...settings },
   });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
-  fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ serverUrl }) + '\n');
+  fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ settings, sources }) + '\n');
 }

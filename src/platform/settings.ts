@@ -2,6 +2,8 @@
  * Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` only where each
  * variable is named in full, so every one is read here once, by name.
  */
+import { Platform } from 'react-native';
+
 export type Point = { latitude: number; longitude: number };
 
 export type Settings = {
@@ -64,39 +66,68 @@ function readPhone(setting: string, value: string): string {
   return value;
 }
 
-/** Checks raw values, filling in the defaults of a local run; throws a SettingsError naming the bad one. */
-export function parseSettings(raw: RawSettings): Settings {
-  const pick = (key: keyof Settings, fallback: string) => {
+/**
+ * The origin of the page when the shop server itself serves the web export: a release web
+ * build. Expo's development server (`__DEV__`) serves only the bundle, and a page from a file
+ * has no origin to ask, so neither gives one.
+ */
+export function pageOrigin(
+  platform: string,
+  dev: boolean,
+  location: { origin: string } | undefined,
+): string | undefined {
+  if (platform !== 'web' || dev || !location) return undefined;
+  return /^https?:\/\/[^/]+$/.test(location.origin) ? location.origin : undefined;
+}
+
+/**
+ * Checks raw values, filling in the defaults of a local run; throws a SettingsError naming the
+ * bad one. Without a server address the app speaks to `origin` when given, else to loopback.
+ * The https rule holds for addresses that were set: the page's own origin is where the page
+ * was just loaded from, so plain http there exposes nothing that loading the page did not.
+ */
+export function parseSettings(raw: RawSettings, origin?: string): Settings {
+  const given = (key: keyof Settings) => {
     const value = raw[key];
-    return value === undefined || value === '' ? fallback : value;
+    return value === undefined || value === '' ? undefined : value;
   };
-  const serverUrl = readBaseUrl(
+  const pick = (key: keyof Settings, fallback: string) => given(key) ?? fallback;
+  const baseUrl = (key: keyof Settings, setting: string, fallback: string) => {
+    const value = given(key);
+    return value === undefined ? fallback : readBaseUrl(setting, value);
+  };
+  const serverUrl = baseUrl(
+    'serverUrl',
     'EXPO_PUBLIC_SERVER_URL',
-    pick('serverUrl', 'http://127.0.0.1:8080'),
+    origin ?? 'http://127.0.0.1:8080',
   );
   return {
     serverUrl,
     officePhone: readPhone('EXPO_PUBLIC_OFFICE_PHONE', pick('officePhone', '+256414123456')),
     shopPoint: readPoint('EXPO_PUBLIC_SHOP_POINT', pick('shopPoint', '0.3136,32.5811')),
     deliveryPoint: readPoint('EXPO_PUBLIC_DELIVERY_POINT', pick('deliveryPoint', '0.3301,32.5923')),
-    directionsUrl: readBaseUrl('EXPO_PUBLIC_DIRECTIONS_URL', pick('directionsUrl', serverUrl)),
+    directionsUrl: baseUrl('directionsUrl', 'EXPO_PUBLIC_DIRECTIONS_URL', serverUrl),
     directionsKey: pick('directionsKey', ''),
-    samplePictureUrl: readBaseUrl(
+    samplePictureUrl: baseUrl(
+      'samplePictureUrl',
       'EXPO_PUBLIC_SAMPLE_PICTURE_URL',
-      pick('samplePictureUrl', `${serverUrl}/api/sample/preview.png`),
+      `${serverUrl}/api/sample/preview.png`,
     ),
     // The shop server draws plain stand-in tiles, so a local run needs no internet.
     mapTilesUrl: pick('mapTilesUrl', `${serverUrl}/tiles/{z}/{x}/{y}.png`),
   };
 }
 
-export const settings: Settings = parseSettings({
-  serverUrl: process.env.EXPO_PUBLIC_SERVER_URL,
-  officePhone: process.env.EXPO_PUBLIC_OFFICE_PHONE,
-  shopPoint: process.env.EXPO_PUBLIC_SHOP_POINT,
-  deliveryPoint: process.env.EXPO_PUBLIC_DELIVERY_POINT,
-  directionsUrl: process.env.EXPO_PUBLIC_DIRECTIONS_URL,
-  directionsKey: process.env.EXPO_PUBLIC_DIRECTIONS_KEY,
-  samplePictureUrl: process.env.EXPO_PUBLIC_SAMPLE_PICTURE_URL,
-  mapTilesUrl: process.env.EXPO_PUBLIC_MAP_TILES_URL,
-});
+export const settings: Settings = parseSettings(
+  {
+    serverUrl: process.env.EXPO_PUBLIC_SERVER_URL,
+    officePhone: process.env.EXPO_PUBLIC_OFFICE_PHONE,
+    shopPoint: process.env.EXPO_PUBLIC_SHOP_POINT,
+    deliveryPoint: process.env.EXPO_PUBLIC_DELIVERY_POINT,
+    directionsUrl: process.env.EXPO_PUBLIC_DIRECTIONS_URL,
+    directionsKey: process.env.EXPO_PUBLIC_DIRECTIONS_KEY,
+    samplePictureUrl: process.env.EXPO_PUBLIC_SAMPLE_PICTURE_URL,
+    mapTilesUrl: process.env.EXPO_PUBLIC_MAP_TILES_URL,
+  },
+  pageOrigin(Platform.OS, typeof __DEV__ !== 'undefined' && __DEV__, globalThis.location),
+);

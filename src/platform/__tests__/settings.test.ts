@@ -1,4 +1,4 @@
-import { parseSettings, SettingsError } from '../settings';
+import { pageOrigin, parseSettings, SettingsError } from '../settings';
 
 describe('parseSettings', () => {
   it('fills a local run with its defaults', () => {
@@ -34,4 +34,52 @@ describe('parseSettings', () => {
       expect(parseSettings({ serverUrl }).serverUrl).toBe(serverUrl);
     },
   );
+
+  describe('without a server address, on a page the shop server served', () => {
+    const lan = 'http://192.168.1.20:8080';
+
+    it('speaks to the page origin, plain http included, and derives the other addresses from it', () => {
+      const settings = parseSettings({}, lan);
+      expect(settings.serverUrl).toBe(lan);
+      expect(settings.directionsUrl).toBe(lan);
+      expect(settings.samplePictureUrl).toBe(`${lan}/api/sample/preview.png`);
+    });
+
+    it('takes a set address over the origin, and still holds a set one to https', () => {
+      expect(parseSettings({ serverUrl: 'https://shop.example.ug' }, lan).serverUrl).toBe(
+        'https://shop.example.ug',
+      );
+      expect(() => parseSettings({ serverUrl: 'http://shop.example.ug' }, lan)).toThrow(
+        'EXPO_PUBLIC_SERVER_URL',
+      );
+      expect(() => parseSettings({ directionsUrl: 'http://osrm.example' }, lan)).toThrow(
+        'EXPO_PUBLIC_DIRECTIONS_URL',
+      );
+    });
+  });
+});
+
+describe('pageOrigin', () => {
+  it.each([
+    [
+      'a release web build',
+      'web',
+      false,
+      { origin: 'http://192.168.1.20:8080' },
+      'http://192.168.1.20:8080',
+    ],
+    [
+      'a release web build over https',
+      'web',
+      false,
+      { origin: 'https://shop.example.ug' },
+      'https://shop.example.ug',
+    ],
+    ['the development server', 'web', true, { origin: 'http://localhost:8081' }, undefined],
+    ['a page opened from a file', 'web', false, { origin: 'null' }, undefined],
+    ['a phone', 'android', false, undefined, undefined],
+    ['a phone with a location shim', 'ios', false, { origin: 'http://127.0.0.1:8080' }, undefined],
+  ])('%s', (_case, platform, dev, location, expected) => {
+    expect(pageOrigin(platform, dev, location)).toBe(expected);
+  });
 });
