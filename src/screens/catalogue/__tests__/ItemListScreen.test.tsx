@@ -42,6 +42,14 @@ const asDrawn = { normalizer: (text: string) => text };
 const pagesAsked = (server: FakeServer) =>
   server.sent(72).map((fields) => Number(fields.find(([name]) => name === 'page_index')?.[1]));
 
+/** The fields of an item-page request, filters last. */
+const itemPage = (asked: number, ...filters: [string, string][]) => [
+  ['code', '72'],
+  ['buyer_type', 'CLIENT'],
+  ['page_index', String(asked)],
+  ...filters,
+];
+
 const PHONE = { width: 390, height: 844 };
 const ROW_HEIGHT = 270;
 
@@ -282,12 +290,6 @@ describe('ITEM_LIST returned to from a sub-category page above it', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
     await press('Search');
   };
-  const itemPage = (asked: number, ...filters: [string, string][]) => [
-    ['code', '72'],
-    ['buyer_type', 'CLIENT'],
-    ['page_index', String(asked)],
-    ...filters,
-  ];
 
   it.each([
     {
@@ -339,5 +341,24 @@ describe('ITEM_LIST returned to from a sub-category page above it', () => {
     // Its counter follows the page shown: the arrow asks for the one after it.
     await press('Next page');
     expect(pagesAsked(server).at(-1)).toBe(pageShown + 1);
+  });
+});
+
+describe('the landing search field and the shared search text', () => {
+  it('agree: once the list has taken "rice", the field is empty and Search lists everything', async () => {
+    const server = fakeServer().reply(72, [], page(0), page(0));
+    const app = await renderScreen('LANDING');
+    const field = () => screen.getByPlaceholderText('Search');
+
+    fireEvent.changeText(field(), 'rice');
+    expect(globalStore.getSearch()).toBe('rice');
+    await press('Search');
+    expect(await screen.findByText('Item 0.0 ')).toBeOnTheScreen();
+    expect(server.last(72)).toEqual(itemPage(0, ['search', 'rice']));
+
+    await act(async () => app.navigation.goBack());
+    expect(field().props.value).toBe('');
+    await press('Search');
+    expect(server.last(72)).toEqual(itemPage(0));
   });
 });
