@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { recordAlerts } from '../../../../test/alerts';
+import { chooserLabels } from '../../../../test/chooser';
 import { type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
 import { describeState, renderScreen } from '../../../../test/renderScreen';
 import { globalStore } from '../../../store';
@@ -151,15 +152,20 @@ describe('plan scheduling form', () => {
 
   it('offers exactly 28 days of the month and the seven week days', async () => {
     await openPlanForm();
-    const values = (label: string) =>
-      screen
-        .getByLabelText(label, { includeHiddenElements: true })
-        .props.items.map((item: { value: string }) => item.value);
-    expect(values('Month day')).toEqual([
-      '',
+    expect(chooserLabels('Month day')).toEqual([
+      '- Select Month Day -',
       ...Array.from({ length: 28 }, (_, i) => String(i + 1).padStart(2, '0')),
     ]);
-    expect(values('Week day')).toEqual(['', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN']);
+    expect(chooserLabels('Week day')).toEqual([
+      '- Select Week Day -',
+      'MON',
+      'TUE',
+      'WED',
+      'THU',
+      'FRI',
+      'SAT',
+      'SUN',
+    ]);
   });
 
   it('shows the server’s words and opens My Account once the plan is accepted', async () => {

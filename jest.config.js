@@ -1,0 +1,25 @@
+// The app tests run once for each phone and, for the tests written for it, once for the web:
+// each project resolves the platform's own files (name.ios.ts, name.android.ts, name.web.ts).
+// The screen tests render with React Native's test renderer, which has no web form; on the web
+// the screens are driven in Chromium by the browser tests (e2e/).
+const shared = {
+  roots: ['<rootDir>/src', '<rootDir>/test'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|react-native-gesture-handler))',
+  ],
+  // The native project checks run under node's own test runner.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/native/'],
+};
+
+module.exports = {
+  projects: [
+    { ...shared, preset: 'jest-expo/ios' },
+    { ...shared, preset: 'jest-expo/android' },
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      testMatch: ['**/__tests__/**/*.test.web.[jt]s?(x)'],
+    },
+  ],
+};
