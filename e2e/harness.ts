@@ -147,8 +147,22 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch(chromiumLaunchOptions());
 }
 
+export interface ShopOptions {
+  /** The address to listen on and open the app at; loopback by default. */
+  host?: string;
+  /** Server settings over the harness's own (`MOMO_SANDBOX_DELAY_MS`, `PAGE_SIZE`, ...). */
+  env?: Record<string, string>;
+}
+
+/** This machine's first IPv4 address that another machine on its network could reach. */
+export function lanAddress(): string | undefined {
+  const addresses = Object.values(os.networkInterfaces()).flatMap((list) => list ?? []);
+  return addresses.find((address) => address.family === 'IPv4' && !address.internal)?.address;
+}
+
 /** Starts the shop server on a free port and a fresh data file, serving the web export, and Chromium. */
-export async function startShop(): Promise<Shop> {
+export async function startShop(options: ShopOptions = {}): Promise<Shop> {
+  const host = options.host ?? '127.0.0.1';
   const build = await preparedBuild();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-e2e-'));
   const settings = readSettings(
@@ -162,15 +176,16 @@ export async function startShop(): Promise<Shop> {
       DEMO_PASSWORD: DEMO.password,
       MOMO_SANDBOX_DELAY_MS: '500',
       LOG_LEVEL: 'warn',
+      ...options.env,
     },
     ROOT,
   );
   const server = await buildServer(settings);
-  await server.listen({ port: 0, host: '127.0.0.1' });
+  await server.listen({ port: 0, host });
   const { port } = server.server.address() as AddressInfo;
   const browser = await launchChromium();
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     browser,
     server,
     close: async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openApp, startShop, type Shop } from './harness';
+import { lanAddress, openApp, startShop, type Shop } from './harness';
 
 let shop: Shop;
 before(async () => {
@@ -47,4 +47,27 @@ describe('opening the app', () => {
     await page.reload();
     await shown().waitFor();
   });
+});
+
+describe('opening the app from another device on the network', () => {
+  const address = lanAddress();
+
+  it(
+    'speaks to the server at the address the page came from, over plain http',
+    { skip: address === undefined && 'this machine has no network address' },
+    async () => {
+      const lan = await startShop({ host: address });
+      try {
+        const { page, answered } = await openApp(lan);
+        const rows = (await answered('72')).rows as Record<string, string>[];
+        await page.getByText(rows[0].category, { exact: true }).first().waitFor();
+        // The category pictures come from the same address, not from loopback.
+        const picture = page.locator('img[src*="/api/"]').first();
+        await picture.waitFor({ state: 'attached' });
+        assert.ok((await picture.getAttribute('src'))?.startsWith(`${lan.url}/api/`));
+      } finally {
+        await lan.close();
+      }
+    },
+  );
 });
