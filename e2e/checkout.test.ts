@@ -99,8 +99,11 @@ describe('checkout journeys', () => {
     const { page } = app;
     await signedInAtStart(app);
     await addMaizeFlour(page, 1);
+    // The delivery-time chooser is drawn transparent over the total line; it still chooses.
+    await page.getByLabel('Delivery time').selectOption('11');
 
     const placed = await orderForCollection(app);
+    assert.equal(fieldOf(placed, 'delivery_hour'), '11');
     assert.deepEqual(
       placed.fields.map(([name]) => name),
       [

@@ -252,10 +252,11 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
 
 const styles = StyleSheet.create({
   refresh: { marginTop: 12 },
-  totalLine: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 12 },
-  total: { flex: 1, fontSize: sizes.title, fontWeight: 'bold', color: colors.text },
-  // Drawn fully transparent over two thirds of the line: a touch there opens the times.
-  time: { flex: 2, height: 40, opacity: 0 },
+  totalLine: { minHeight: 40, justifyContent: 'center', marginHorizontal: 12, marginTop: 12 },
+  total: { fontSize: sizes.title, fontWeight: 'bold', color: colors.text },
+  // Drawn fully transparent over the right two thirds of the line, so that the total keeps
+  // the line's width to itself while a touch there opens the times.
+  time: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '66.67%', opacity: 0 },
   delivery: { marginHorizontal: 12, marginTop: 6, fontSize: sizes.body, color: colors.text },
   note: {
     marginHorizontal: 12,
