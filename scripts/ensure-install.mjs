@@ -4,6 +4,8 @@
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
+import { findChromium } from './chromium.mjs';
+
 const lock = 'package-lock.json';
 const installed = 'node_modules/.package-lock.json';
 
@@ -13,18 +15,8 @@ if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtime
 }
 
 const wantsBrowser = process.argv.includes('--browser');
-const hasChromium = () => {
-  if (process.env.CHROMIUM_PATH) return true;
-  try {
-    execSync('command -v chromium || command -v chromium-browser', {
-      stdio: 'ignore',
-      shell: '/bin/sh',
-    });
-    return true;
-  } catch {
-    return false;
-  }
-};
+// A CHROMIUM_PATH that names no program is left for the browser tests to report.
+const hasChromium = () => Boolean(process.env.CHROMIUM_PATH) || findChromium() !== undefined;
 if (wantsBrowser && !hasChromium() && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
   console.log('Installing Chromium for the browser tests (apt-get)...');
   execSync('apt-get update -qq && apt-get install -y -qq chromium', {
