@@ -1,5 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-
 import { type LatLngTuple } from 'leaflet';
 import { useEffect, useRef } from 'react';
 import {
@@ -18,20 +16,35 @@ import {
   type EdgeMargins,
   ROUTE_WIDTH,
 } from './DeliveryMap.types';
+import { injectMapStyles } from './DeliveryMapStyles';
 import { colors } from '../../components/theme';
 import { type Point } from '../../platform/settings';
 
+injectMapStyles();
+
 const tuple = (point: Point): LatLngTuple => [point.latitude, point.longitude];
 
-/** Zooms to the route each time a new one is drawn, leaving the margins free. */
+/**
+ * Zooms to the route each time a new one is drawn, leaving the margins free. Leaflet keeps the
+ * size it first measured, and the page may still be laying the map out then: a change of the
+ * container's size is measured again and the route fitted anew.
+ */
 function FitToRoute({ route, margins }: { route: Point[]; margins: EdgeMargins }) {
   const map = useMap();
   useEffect(() => {
-    if (route.length < 2) return;
-    map.fitBounds(route.map(tuple), {
-      paddingTopLeft: [margins.left, margins.top],
-      paddingBottomRight: [margins.right, margins.bottom],
-    });
+    const fit = () => {
+      map.invalidateSize({ pan: false });
+      if (route.length < 2) return;
+      map.fitBounds(route.map(tuple), {
+        paddingTopLeft: [margins.left, margins.top],
+        paddingBottomRight: [margins.right, margins.bottom],
+      });
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
   }, [map, route, margins]);
   return null;
 }

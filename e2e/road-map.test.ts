@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { type Page } from 'playwright-core';
+
+import {
+  button,
+  expectAlert,
+  itemTile,
+  type OpenedApp,
+  openApp,
+  rowsOf,
+  signIn,
+  startShop,
+  type Shop,
+} from './harness';
+
+let shop: Shop;
+before(async () => {
+  shop = await startShop();
+});
+after(() => shop?.close());
+
+// The build's shop point, where every delivery route starts.
+const SHOP = { latitude: 0.3136, longitude: 32.5811 };
+type Point = { latitude: number; longitude: number };
+
+/** The length in km that the shop server's directions service gives the road from the shop to `to`. */
+async function roadKm(to: Point): Promise<number> {
+  const path = `${SHOP.longitude},${SHOP.latitude};${to.longitude},${to.latitude}`;
+  const reply = await fetch(
+    `${shop.url}/route/v1/driving/${path}?overview=full&geometries=geojson`,
+  );
+  const body = (await reply.json()) as { routes: { distance: number }[] };
+  return body.routes[0].distance / 1000;
+}
+
+const pointOf = (text: string): Point => {
+  const [latitude, longitude] = text.split(',').map(Number);
+  return { latitude, longitude };
+};
+
+/** Signs in, then starts the app again, which signs in by itself and shows the landing page. */
+async function signedInAtLanding(app: OpenedApp) {
+  await signIn(app);
+  const sent = app.exchanges.length;
+  await app.page.reload();
+  await app.waitForExchange(
+    (exchange) => app.exchanges.indexOf(exchange) >= sent && exchange.fields[0][1] === '4',
+    'signing in again after the reload',
+  );
+}
+
+async function putMaizeFlourInCart(page: Page) {
+  await button(page, 'Staples and Grains').click();
+  await button(page, 'Flour').click();
+  await itemTile(page, 'Maize Flour').click();
+  await button(page, 'ADD TO CART').click();
+  await expectAlert(page, 'Cart has ( 1 ) items', 'So far ');
+}
+
+/** The distance and charge that the map's bar shows. */
+async function bar(page: Page): Promise<{ distance: string; transport: string }> {
+  const charge = page.getByText('Transport : ', { exact: true }).locator('..');
+  const distance = await page.getByText(/^Distance \S+ Km \| $/).textContent();
+  const transport = await charge.getByText(/^\S+ USH$/).textContent();
+  return {
+    distance: /^Distance (\S+) Km/.exec(distance ?? '')![1],
+    transport: /^(\S+) USH$/.exec(transport ?? '')![1],
+  };
+}
+
+describe('delivery route', () => {
+  it('prices the road to a tapped point, orders it for delivery and pays by MTN', async () => {
+    const app = await openApp(shop);
+    const { page } = app;
+    const phoneAt = { latitude: 0.3052, longitude: 32.5702 };
+    await page.context().grantPermissions(['geolocation'], { origin: shop.url });
+    await page.context().setGeolocation(phoneAt);
+    await signedInAtLanding(app);
+
+    await putMaizeFlourInCart(page);
+    const rate = Number(rowsOf(await app.answered('10'))[0].transport_rate);
+    await button(page, ' Direction ').click();
+
+    // The phone's position is the first destination priced: the road's length times the rate.
+    const map = page.getByRole('region', { name: 'Delivery map' });
+    await map.waitFor();
+    const toPhone = await roadKm(phoneAt);
+    await page.getByText(`Distance ${toPhone} Km | `, { exact: true }).waitFor();
+    await page.getByText(`${toPhone * rate} USH`, { exact: true }).waitFor();
+    await page.getByText(`Rate ${rate}/Km  `, { exact: true }).waitFor();
+    // The shop's own tiles are drawn under the road, a line of width 3.
+    await page.locator('img.leaflet-tile-loaded[src*="/tiles/"]').first().waitFor();
+    await page.locator('path.leaflet-interactive[stroke-width="3"]').waitFor({ state: 'attached' });
+
+    const box = await map.boundingBox();
+    assert.ok(box, 'the map is on screen');
+    await map.click({ position: { x: box.width * 0.8, y: box.height * 0.25 } });
+    await page.getByText(`Distance ${toPhone} Km | `, { exact: true }).waitFor({ state: 'hidden' });
+    const priced = await bar(page);
+    assert.equal(Number(priced.transport), Number(priced.distance) * rate);
+
+    await button(page, ' OK ').click();
+    await page.getByText(`Delivery Cost: ${priced.transport} USH`, { exact: true }).waitFor();
+    await button(page, 'Deliver Order').click();
+    const order = await app.answered('9');
+    const fields = new Map(order.fields);
+    assert.deepEqual(
+      order.fields.slice(-5).map(([name]) => name),
+      ['transport', 'distance', 'source_cordinates', 'destination_cordinates', 'delivery_mode'],
+    );
+    assert.equal(fields.get('transport'), priced.transport);
+    assert.equal(fields.get('distance'), priced.distance);
+    assert.equal(fields.get('source_cordinates'), '0.3136,32.5811');
+    assert.equal(fields.get('delivery_mode'), 'deliver');
+    // The delivery point is the tapped one, and the charge is that of the road to it.
+    const tapped = pointOf(fields.get('destination_cordinates')!);
+    assert.notDeepEqual(tapped, phoneAt);
+    assert.equal(await roadKm(tapped), Number(priced.distance));
+    const [reply] = rowsOf(order);
+    assert.notEqual(reply.resp_remark_, 'fail', reply.resp_result_);
+    await expectAlert(page, reply.resp_remark_, reply.resp_result_);
+
+    await page.getByLabel('Payment method').selectOption('MTN');
+    await button(page, 'PAY NOW').click();
+    const payment = await app.answered('20');
+    assert.notEqual(rowsOf(payment)[0].resp_remark_, 'fail', rowsOf(payment)[0].resp_result_);
+    await page.getByText('Order History', { exact: true }).filter({ visible: true }).waitFor();
+    assert.deepEqual(app.consoleErrors, []);
+  });
+
+  it('tells the shopper when the browser refuses the position, and prices taps', async () => {
+    const app = await openApp(shop);
+    const { page } = app;
+    await putMaizeFlourInCart(page);
+    await button(page, ' Direction ').click();
+
+    // The browser's own words for the refusal.
+    await expectAlert(page, 'User denied Geolocation');
+    const toStored = await roadKm({ latitude: 0.3301, longitude: 32.5923 });
+    await page.getByText(`Distance ${toStored} Km | `, { exact: true }).waitFor();
+
+    const map = page.getByRole('region', { name: 'Delivery map' });
+    const box = await map.boundingBox();
+    assert.ok(box, 'the map is on screen');
+    await map.click({ position: { x: box.width * 0.3, y: box.height * 0.7 } });
+    await page
+      .getByText(`Distance ${toStored} Km | `, { exact: true })
+      .waitFor({ state: 'hidden' });
+    const priced = await bar(page);
+    await button(page, ' OK ').click();
+    await page.getByText(`Delivery Cost: ${priced.transport} USH`, { exact: true }).waitFor();
+  });
+});
