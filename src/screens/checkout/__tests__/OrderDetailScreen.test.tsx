@@ -210,6 +210,23 @@ describe('paying the unpaid balance', () => {
     expect(alerts).toEqual([]);
   });
 
+  it('sends no second payment when a reload shows " PAY NOW " again while the first is out', async () => {
+    await openOwing();
+    const payment = deferred();
+    server.reply(20, payment).reply(11, items);
+    await choose('MTN');
+    await press(' PAY NOW ');
+
+    await press('Refresh');
+    await waitFor(() => expect(screen.getByText(' PAY NOW ', exact)).toBeTruthy());
+    await press(' PAY NOW ');
+
+    expect(server.sent(20)).toHaveLength(1);
+    await act(async () => payment.resolve([{ resp_remark_: 'fail', resp_result_: 'Declined.' }]));
+    await press(' PAY NOW ');
+    expect(server.sent(20)).toHaveLength(2);
+  });
+
   it.each([
     [
       'refused',
