@@ -1,0 +1,223 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { type Page } from 'playwright-core';
+
+import {
+  answeredWith,
+  button,
+  DEMO,
+  type Exchange,
+  expectAlert,
+  type Fields,
+  itemPageFields,
+  itemTile,
+  openApp,
+  type OpenedApp,
+  rowsOf,
+  signIn,
+  startShop,
+  type Shop,
+} from './harness';
+
+let shop: Shop;
+before(async () => {
+  shop = await startShop();
+});
+after(() => shop?.close());
+
+/**
+ * Runs `action`, then waits for a request with exactly these fields sent after it began and
+ * answered: the same request sent earlier does not count.
+ */
+async function answeredAfter(
+  app: OpenedApp,
+  fields: Fields,
+  action: () => Promise<void>,
+): Promise<Exchange> {
+  const from = app.exchanges.length;
+  const wanted = JSON.stringify(fields);
+  await action();
+  return app.waitForExchange(
+    (e) => app.exchanges.indexOf(e) >= from && JSON.stringify(e.fields) === wanted,
+    wanted,
+  );
+}
+
+/** Searches from the landing page and waits for the list's first page of that search. */
+async function searchFromLanding(app: OpenedApp, text: string) {
+  const { page } = app;
+  await answeredWith(app, [['code', '72']]);
+  await page.getByPlaceholder('Search').fill(text);
+  await button(page, 'Search').click();
+  return rowsOf(await answeredWith(app, itemPageFields(0, ['search', text])));
+}
+
+const visibleTile = (page: Page, name: string) => itemTile(page, name).filter({ visible: true });
+
+describe('what the shopper did stays done', () => {
+  it('keeps a refused special order in the form, and sends it again once mended', async () => {
+    const app = await openApp(shop);
+    const { page } = app;
+    await answeredWith(app, [['code', '72']]);
+    await page.getByRole('tab', { name: 'MORE' }).click();
+    const detail = page.getByPlaceholder('Write your order detail here ...');
+    const order = 'Two trays of eggs and a birthday cake for Saturday';
+    await detail.fill(order);
+
+    const refused = await answeredAfter(
+      app,
+      [
+        ['code', '13'],
+        ['custome_mobile', ''],
+        ['custome_email', ''],
+        ['custome_detail', order],
+      ],
+      () => button(page, ' SEND ').click(),
+    );
+    const refusal = rowsOf(refused)[0];
+    assert.equal(refusal.resp_remark_, 'fail');
+    await expectAlert(page, 'Hello !', refusal.resp_result_);
+    assert.equal(await detail.inputValue(), order);
+    await page.getByRole('tab', { name: 'MORE', selected: true }).waitFor();
+
+    await page.getByPlaceholder('Phone Number').fill('0772000111');
+    const taken = await answeredAfter(
+      app,
+      [
+        ['code', '13'],
+        ['custome_mobile', '0772000111'],
+        ['custome_email', ''],
+        ['custome_detail', order],
+      ],
+      () => button(page, ' SEND ').click(),
+    );
+    assert.notEqual(rowsOf(taken)[0].resp_remark_, 'fail');
+    await expectAlert(page, 'Hello !', rowsOf(taken)[0].resp_result_);
+    await page.getByRole('tab', { name: 'HOME', selected: true }).waitFor();
+  });
+
+  it('keeps the search "rice" on the page shown again after an item, and on the next page', async () => {
+    const app = await openApp(shop);
+    const { page } = app;
+    const rice = await searchFromLanding(app, 'rice');
+    assert.ok(rice.length > 0 && rice.every((row) => /rice/i.test(row.name + row.description)));
+    await visibleTile(page, rice[0].name).click();
+    await page.getByText('MAKE ORDER', { exact: true }).waitFor();
+
+    const again = await answeredAfter(app, itemPageFields(0, ['search', 'rice']), async () => {
+      await page.goBack();
+    });
+    assert.deepEqual(
+      rowsOf(again).map((row) => row.pid),
+      rice.map((row) => row.pid),
+    );
+    await visibleTile(page, rice[0].name).waitFor();
+
+    await answeredAfter(app, itemPageFields(1, ['search', 'rice']), () =>
+      button(page, 'Next page').click(),
+    );
+
+    // Back on the landing page, the field agrees with the search text, which the list took.
+    await page.goBack();
+    const field = page.getByPlaceholder('Search').filter({ visible: true });
+    await field.waitFor();
+    assert.equal(await field.inputValue(), '');
+  });
+
+  it('lists a sub-category from page 0 when its tile returns to a list of a search', async () => {
+    const app = await openApp(shop);
+    const { page } = app;
+    await searchFromLanding(app, 'rice');
+    await button(page, 'Next page').click();
+    await answeredWith(app, itemPageFields(1, ['search', 'rice']));
+
+    await button(page, 'Back to sub-categories').click();
+    const subCategories = rowsOf(
+      await answeredWith(app, [
+        ['code', '72'],
+        ['cat_id', '0'],
+      ]),
+    );
+    const fruits = subCategories.find((row) => row.sub_category === 'Fruits');
+    assert.ok(fruits, 'the seeded sub-category is listed');
+    const listed = await answeredAfter(
+      app,
+      itemPageFields(0, ['cat_id', fruits.cat_id], ['sub_cat_id', fruits.sub_cat_id]),
+      () => button(page, 'Fruits').click(),
+    );
+    const fruit = rowsOf(listed);
+    assert.ok(fruit.length > 0 && fruit.every((row) => row.sub_category === 'Fruits'));
+    await visibleTile(page, fruit[0].name).waitFor();
+
+    // A search typed on the sub-category page above it lists that search from page 0.
+    await button(page, 'Back to sub-categories').click();
+    await answeredWith(app, [
+      ['code', '72'],
+      ['cat_id', fruits.cat_id],
+    ]);
+    await page.getByPlaceholder('Search').filter({ visible: true }).fill('milk');
+    const milk = await answeredAfter(app, itemPageFields(0, ['search', 'milk']), () =>
+      button(page, 'Search').click(),
+    );
+    assert.ok(rowsOf(milk).some((row) => row.name === 'Fresh Milk'));
+    await visibleTile(page, 'Fresh Milk').waitFor();
+  });
+
+  it('leaves the signed-in number and password in place after a refused sign-in', async () => {
+    const app = await openApp(shop);
+    const { page } = app;
+    const accepted = rowsOf(await signIn(app))[0];
+    await expectAlert(page, accepted.resp_remark_, accepted.resp_result_);
+
+    // Back to the sign-in screen, where another number is refused.
+    await page.goBack();
+    await page.getByPlaceholder('MOBILE').fill('256700999888');
+    await page.getByPlaceholder('PASSWORD').fill('not-the-password');
+    const refused = await answeredAfter(
+      app,
+      [
+        ['code', '4'],
+        ['username', '256700999888'],
+        ['password', 'not-the-password'],
+      ],
+      () => button(page, 'SIGN IN').click(),
+    );
+    await expectAlert(page, 'fail', rowsOf(refused)[0].resp_result_);
+
+    await page.getByRole('tab', { name: 'MY ACCOUNT' }).click();
+    await button(page, 'edit').click();
+    const phone = page.getByPlaceholder('Phone Number').filter({ visible: true });
+    await phone.waitFor();
+    assert.equal(await phone.inputValue(), DEMO.mobile);
+
+    // The form checks the current password against the signed-in one, not the refused one,
+    // and saves the profile under the signed-in number.
+    await page.getByPlaceholder('Current Password').fill(DEMO.password);
+    const from = app.exchanges.length;
+    await button(page, 'ENTER').click();
+    const saved = await app.waitForExchange(
+      (e) => app.exchanges.indexOf(e) >= from && e.fields[0]?.[1] === '1',
+      'with code 1',
+    );
+    const sent = new Map(saved.fields);
+    assert.equal(sent.get('mobileNumber'), DEMO.mobile);
+    assert.equal(
+      sent.get('user_id'),
+      rowsOf(
+        await answeredWith(app, [
+          ['code', '4'],
+          ['username', DEMO.mobile],
+          ['password', DEMO.password],
+        ]),
+      )[0].user_id,
+    );
+    const reply = rowsOf(saved)[0];
+    assert.notEqual(reply.resp_remark_, 'fail');
+    await expectAlert(
+      page,
+      reply.resp_remark_,
+      `Welcome ${reply.firstName} ! ${reply.resp_result_}`,
+    );
+  });
+});
