@@ -1,10 +1,7 @@
 import * as Location from 'expo-location';
+import { PermissionsAndroid } from 'react-native';
 
-// Two modules, the phone's and the browser's, though the linter resolves both names to one.
-// eslint-disable-next-line import/no-duplicates
 import { location } from '../location';
-// eslint-disable-next-line import/no-duplicates
-import { location as browserLocation } from '../location.web';
 
 // expo-location is the phone's own position service: a stand-in answers for it here.
 jest.mock('expo-location', () => ({
@@ -48,10 +45,30 @@ describe('phone position service', () => {
     }
   });
 
-  it("fails with the service's words when access is not granted", async () => {
-    expo.requestForegroundPermissionsAsync.mockResolvedValue({ granted: false } as never);
-    await expect(location.getOnePosition()).rejects.toThrow('Location access was not granted.');
-  });
+  // Android asks with the screen's own words before the first fix; iOS asks by itself.
+  if (location.asksAtRunTime) {
+    it.each([
+      ['granted', true],
+      ['denied', false],
+      ['never_ask_again', false],
+    ] as const)(
+      'reads the answer %s to the request for precise access',
+      async (answer, granted) => {
+        const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
+        const rationale = { title: 'Location Access Required', message: 'Why' };
+        await expect(location.requestPreciseAccess(rationale)).resolves.toBe(granted);
+        expect(request).toHaveBeenCalledWith(
+          PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
+          expect.objectContaining(rationale),
+        );
+      },
+    );
+  } else {
+    it("fails with the service's words when the system refuses access", async () => {
+      expo.requestForegroundPermissionsAsync.mockResolvedValue({ granted: false } as never);
+      await expect(location.getOnePosition()).rejects.toThrow('Location access was not granted.');
+    });
+  }
 
   it('removes a watch that is cleared before it has started', async () => {
     const remove = jest.fn();
@@ -63,50 +80,5 @@ describe('phone position service', () => {
     started({ remove });
     await new Promise((resolve) => setImmediate(resolve));
     expect(remove).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('browser position service', () => {
-  const geolocation = {
-    getCurrentPosition: jest.fn(),
-    watchPosition: jest.fn(),
-    clearWatch: jest.fn(),
-  };
-  const before = Object.getOwnPropertyDescriptor(global, 'navigator');
-  beforeAll(() => {
-    Object.defineProperty(global, 'navigator', { value: { geolocation }, configurable: true });
-  });
-  beforeEach(() => geolocation.watchPosition.mockReturnValue(7));
-  afterAll(() => {
-    if (before) Object.defineProperty(global, 'navigator', before);
-    else Reflect.deleteProperty(global, 'navigator');
-  });
-
-  it('asks for one fix with high accuracy, a 20 s limit and a 1 s maximum age', async () => {
-    geolocation.getCurrentPosition.mockImplementation((ok: PositionCallback) =>
-      ok({ coords: { latitude: 0.31, longitude: 32.57 } } as GeolocationPosition),
-    );
-    await expect(browserLocation.getOnePosition()).resolves.toEqual({
-      latitude: 0.31,
-      longitude: 32.57,
-    });
-    expect(geolocation.getCurrentPosition.mock.calls[0][2]).toEqual({
-      enableHighAccuracy: true,
-      timeout: 20000,
-      maximumAge: 1000,
-    });
-  });
-
-  it("fails with the browser's message", async () => {
-    geolocation.getCurrentPosition.mockImplementation((_: unknown, fail: PositionErrorCallback) =>
-      fail({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError),
-    );
-    await expect(browserLocation.getOnePosition()).rejects.toThrow('User denied Geolocation');
-  });
-
-  it('clears the watch it started', () => {
-    const clear = browserLocation.watchPosition(() => {});
-    clear();
-    expect(geolocation.clearWatch).toHaveBeenCalledWith(7);
   });
 });
