@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import MapView, { Marker, Polyline, UrlTile } from 'react-native-maps';
 
 import { DELIVERY_MAP_LABEL, type DeliveryMapProps, ROUTE_WIDTH } from './DeliveryMap.types';
@@ -27,8 +27,9 @@ export default function DeliveryMap({
       style={styles.map}
       accessibilityLabel={DELIVERY_MAP_LABEL}
       initialRegion={startRegion}
-      // Only the configured tiles are drawn, so every phone shows the same map.
-      mapType="none"
+      // Only the configured tiles are drawn, so every phone shows the same map: Android leaves
+      // its base map out, iOS lets the tile layer replace it.
+      mapType={Platform.OS === 'android' ? 'none' : 'standard'}
       onPress={(event) => onPress(event.nativeEvent.coordinate)}
     >
       <UrlTile urlTemplate={tilesUrl} maximumZ={19} shouldReplaceMapContent />
