@@ -184,7 +184,8 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
   await server.listen({ port: 0, host });
   const { port } = server.server.address() as AddressInfo;
   const browser = await launchChromium();
-  return {
+  const unexpected: string[] = [];
+  const shop: Shop = {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     browser,
     server,
@@ -193,9 +194,15 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
       await server.close();
       fs.rmSync(claimFile(build), { force: true });
       fs.rmSync(dataDir, { recursive: true, force: true });
+      // A console error that no test expected is a fault even when every assertion held.
+      assert.deepEqual(unexpected, [], 'the pages wrote errors to their console');
     },
   };
+  unexpectedErrors.set(shop, unexpected);
+  return shop;
 }
+
+const unexpectedErrors = new WeakMap<Shop, string[]>();
 
 export type Fields = [string, string][];
 
@@ -230,6 +237,11 @@ export interface OpenOptions {
   height?: number;
   /** A touch screen, as on a phone. */
   touch?: boolean;
+  /**
+   * Console errors the test brings about on purpose (a stopped server, say). Any other makes
+   * the shop's `close` fail.
+   */
+  allowConsoleErrors?: RegExp[];
 }
 
 type PageEvent =
@@ -310,10 +322,16 @@ export async function openApp(shop: Shop, options: OpenOptions = {}): Promise<Op
   // tsx names inner functions through a helper of its own that the page lacks.
   await page.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   await page.addInitScript(recordExchanges, { endpointPath: ENDPOINT_PATH, binding });
+  const consoleError = (text: string) => {
+    consoleErrors.push(text);
+    if (!options.allowConsoleErrors?.some((allowed) => allowed.test(text))) {
+      unexpectedErrors.get(shop)?.push(`${page.url()}: ${text}`);
+    }
+  };
   page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
+    if (message.type() === 'error') consoleError(message.text());
   });
-  page.on('pageerror', (error) => consoleErrors.push(error.message));
+  page.on('pageerror', (error) => consoleError(error.message));
 
   const waitForExchange = (test: (e: Exchange) => boolean, what: string, timeoutMs = 15_000) =>
     new Promise<Exchange>((resolve, reject) => {
