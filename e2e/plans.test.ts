@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { type Page } from 'playwright-core';
+
+import {
+  button,
+  type Exchange,
+  expectAlert,
+  itemTile,
+  type OpenedApp,
+  openApp,
+  rowsOf,
+  signIn,
+  startShop,
+  type Shop,
+} from './harness';
+
+let shop: Shop;
+before(async () => {
+  shop = await startShop();
+});
+after(() => shop?.close());
+
+/** Screens left below the top one stay in the page, hidden: only what is in view counts. */
+const inView = (page: Page, name: string) => button(page, name).filter({ visible: true });
+/** A row of the My Account page, named by its label and its picture. */
+const accountRow = (page: Page, label: string) =>
+  page.getByRole('button', { name: label }).filter({ visible: true });
+const textInView = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+const fieldOf = (exchange: Exchange, name: string) =>
+  exchange.fields.find(([field]) => field === name)?.[1];
+
+/** Runs `action` and waits for the answer to the first request of `code` that it sends. */
+async function answerTo(app: OpenedApp, code: string, action: () => Promise<void>) {
+  const from = app.exchanges.length;
+  await action();
+  return app.waitForExchange(
+    (e) => app.exchanges.indexOf(e) >= from && e.fields[0]?.[1] === code,
+    `with code ${code} after ${from} earlier ones`,
+  );
+}
+
+/** Signs the demo shopper in and opens the order history; resolves with its two lists. */
+async function orderHistory(app: OpenedApp) {
+  const signedIn = await signIn(app);
+  // The welcome of the sign-in may still stand over My Account.
+  if (await app.page.getByRole('alert').isVisible()) {
+    await expectAlert(app.page, 'success', rowsOf(signedIn)[0].resp_result_);
+  }
+  const orders = answerTo(app, '8', () => accountRow(app.page, 'Order History').click());
+  const plans = app.waitForExchange((e) => e.fields[0]?.[1] === '16', 'with code 16 for the plans');
+  return { orders: rowsOf(await orders), plans: rowsOf(await plans) };
+}
+
+/** The status button of the order with this id, among the rows of the order history. */
+async function openOrder(app: OpenedApp, rows: Record<string, string>[], orderId: string) {
+  const index = rows.findIndex((row) => row.order_id === orderId);
+  assert.ok(index >= 0, `order ${orderId} is listed`);
+  const { status } = rows[index];
+  const before = rows.slice(0, index).filter((row) => row.status === status).length;
+  return answerTo(app, '11', () => inView(app.page, ` ${status} `).nth(before).click());
+}
+
+/** The refresh button of the order history; resolves with the plans it lists then. */
+async function refreshPlans(app: OpenedApp) {
+  const plans = await answerTo(app, '16', () => inView(app.page, 'Refresh').click());
+  return rowsOf(plans);
+}
+
+/** "Open" on the plan of this order; resolves with the plan's items. */
+async function openPlan(app: OpenedApp, plans: Record<string, string>[], orderId: string) {
+  const index = plans.findIndex((row) => row.order_id === orderId);
+  assert.ok(index >= 0, `the plan of ${orderId} is listed`);
+  const items = await answerTo(app, '17', () => inView(app.page, 'Open').nth(index).click());
+  assert.equal(fieldOf(items, 'order_id'), orderId);
+  return rowsOf(items);
+}
+
+describe('repeat-delivery plans', () => {
+  it('makes a weekly plan from an order, changes an item and switches the plan off', async () => {
+    const app = await openApp(shop);
+    const { page } = app;
+    const { orders, plans } = await orderHistory(app);
+    const planned = new Set(plans.map((row) => row.order_id));
+    const order = orders.find((row) => !planned.has(row.order_id));
+    assert.ok(order, 'an order without a plan');
+
+    await openOrder(app, orders, order.order_id);
+    await inView(page, 'Set Schedule').click();
+    await page.getByLabel('Interval', { exact: true }).selectOption('WEEKLY');
+    await page.getByLabel('Week day', { exact: true }).selectOption('TUE');
+    await page.getByPlaceholder('Name of receipient').fill('Amina Nakato');
+    const made = await answerTo(app, '14', () => inView(page, 'ENTER').click());
+
+    assert.equal(fieldOf(made, 'order_id'), order.order_id);
+    assert.equal(fieldOf(made, 'schedule_plan'), 'WEEKLY');
+    assert.equal(fieldOf(made, 'schedule_day'), 'TUE');
+    await expectAlert(page, 'Updating', 'Order Schedule');
+    await expectAlert(page, 'success', rowsOf(made)[0].resp_result_);
+
+    // My Account follows; the order history it leads back to lists the plan after a refresh.
+    await accountRow(page, 'Order History').click();
+    const listed = await refreshPlans(app);
+    const plan = listed.find((row) => row.order_id === order.order_id);
+    assert.deepEqual([plan?.schedule_plan, plan?.active_status], ['WEEKLY', 'active']);
+
+    const items = await openPlan(app, listed, order.order_id);
+    await textInView(page, 'WEEKLY PACKAGE').waitFor();
+    const [first] = items;
+    await textInView(page, `${first.cost} (UGX) [ ${first.qnty} ${first.units} ]`).waitFor();
+
+    await inView(page, 'Edit Item').first().click();
+    await inView(page, '+').click();
+    await inView(page, '+').click();
+    const cost = String(3 * Number(first.price));
+    await textInView(page, `Cost : ${cost} USH `).waitFor();
+    const updated = await answerTo(app, '18', () => inView(page, 'UPDATE').click());
+    assert.deepEqual(updated.fields.slice(1, 3), [
+      ['qnty', '3'],
+      ['cost', cost],
+    ]);
+    await expectAlert(page, 'Action', rowsOf(updated)[0].resp_result_);
+
+    // Opened again, the plan brings three of the item.
+    const again = await openPlan(app, await refreshPlans(app), order.order_id);
+    const changed = again.find((row) => row.pid === first.pid);
+    assert.equal(changed?.qnty, '3');
+    await textInView(page, `${changed?.cost} (UGX) [ 3 ${first.units} ]`).waitFor();
+
+    const switched = await answerTo(app, '18', () => inView(page, 'Deactivate').click());
+    assert.equal(fieldOf(switched, 'active_status'), 'inactive');
+    await expectAlert(page, 'Action', rowsOf(switched)[0].resp_result_);
+
+    const afterSwitch = await refreshPlans(app);
+    assert.equal(
+      afterSwitch.find((row) => row.order_id === order.order_id)?.active_status,
+      'inactive',
+    );
+    await openPlan(app, afterSwitch, order.order_id);
+    await inView(page, 'Activate').waitFor();
+    assert.deepEqual(app.consoleErrors, []);
+  });
+
+  it('reviews an item of a delivered order, shown under "Buyer Reviews" of its page', async () => {
+    const app = await openApp(shop);
+    const { page } = app;
+    const { orders } = await orderHistory(app);
+    const delivered = orders.filter((row) => row.status === 'delivered');
+    const detail = await openOrder(app, orders, delivered[delivered.length - 1].order_id);
+    const rows = rowsOf(detail);
+    const index = rows.findIndex((row) => row.name === 'Sugar');
+    assert.ok(index >= 0, 'the delivered order holds sugar');
+
+    await page.getByRole('link', { name: 'Review' }).filter({ visible: true }).nth(index).click();
+    const text = 'Sweet and clean.\nThe bag was sealed well.';
+    await page.getByPlaceholder('Write a Review...').fill(text);
+    const sent = await answerTo(app, '18', () => inView(page, 'Submit Review').click());
+    assert.equal(fieldOf(sent, 'item_review'), text);
+    await expectAlert(page, rowsOf(sent)[0].resp_result_);
+
+    // From the order history, through the empty cart, to the product's page.
+    await textInView(page, 'My Shopping Cart').click();
+    await expectAlert(page, 'Your Cart is Empty', 'Please add items.');
+    await inView(page, 'Household').click();
+    await inView(page, 'Kitchen').click();
+    const reviews = await answerTo(app, '19', () => itemTile(page, 'Sugar').click());
+    assert.ok(rowsOf(reviews).some((row) => row.item_review === text));
+    await textInView(page, 'Buyer Reviews').waitFor();
+    await page.getByText('Sweet and clean.').filter({ visible: true }).waitFor();
+    assert.deepEqual(app.consoleErrors, []);
+  });
+});
