@@ -122,7 +122,7 @@ async function preparedBuild(): Promise<string> {
         if (builtMeanwhile) return builtMeanwhile;
         const name = `web-${Date.now()}-${process.pid}`;
         const unfinished = path.join(OUT, `${name}.tmp`);
-        buildWeb(ROOT, unfinished, undefined, NO_SETTINGS);
+        buildWeb(ROOT, unfinished, undefined, NO_SETTINGS, true);
         fs.renameSync(unfinished, path.join(OUT, name));
         fs.writeFileSync(claimFile(name), '');
         prune();

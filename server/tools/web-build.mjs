@@ -68,11 +68,20 @@ export function isStale(root, outDir, serverUrl, env = process.env) {
 }
 
 /**
+ * Marks the export in outDir as made with the settings of buildSettings from the sources as they
+ * stood at time `sources` (a newestSource reading).
+ */
+export function writeStamp(outDir, sources, serverUrl, env = process.env) {
+  const settings = buildSettings(serverUrl, env);
+  fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ settings, sources }) + '\n');
+}
+
+/**
  * Runs `npm run build:web` into outDir with the settings of buildSettings; throws when it fails.
  * The stamp keeps the sources' time from before the build, so an edit made while it ran still
- * counts as newer.
+ * counts as newer. A quiet build keeps the bundler's output unless the build fails.
  */
-export function buildWeb(root, outDir, serverUrl, env = process.env) {
+export function buildWeb(root, outDir, serverUrl, env = process.env, quiet = false) {
   const sources = newestSource(root);
   const settings = buildSettings(serverUrl, env);
   const childEnv = { ...process.env, CI: '1' };
@@ -81,9 +90,14 @@ export function buildWeb(root, outDir, serverUrl, env = process.env) {
   }
   const result = spawnSync('npm', ['run', 'build:web', '--', '--output-dir', outDir], {
     cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
     env: { ...childEnv, ...settings },
   });
-  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
-  fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ settings, sources }) + '\n');
+  if (result.status !== 0) {
+    const output = quiet ? `\n${result.stdout}${result.stderr}` : '';
+    throw new Error(`The web build failed (exit ${result.status})${output}`);
+  }
+  writeStamp(outDir, sources, serverUrl, env);
 }
