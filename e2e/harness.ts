@@ -47,6 +47,19 @@ function builds(): string[] {
 }
 
 const claimFile = (build: string) => path.join(CLAIMS, `${build}.${process.pid}`);
+const claims = new Map<string, number>();
+
+/** Marks the build as in use by this process, once for each shop that serves it. */
+function claim(build: string): void {
+  if (!claims.get(build)) fs.writeFileSync(claimFile(build), '');
+  claims.set(build, (claims.get(build) ?? 0) + 1);
+}
+
+function release(build: string): void {
+  const left = (claims.get(build) ?? 1) - 1;
+  claims.set(build, left);
+  if (left === 0) fs.rmSync(claimFile(build), { force: true });
+}
 
 /** Whether a live process other than this one has claimed the build. */
 function claimedByOthers(build: string): boolean {
@@ -100,9 +113,9 @@ function prune(): void {
 function currentBuild(): string | undefined {
   const build = builds()[0];
   if (build === undefined) return undefined;
-  fs.writeFileSync(claimFile(build), '');
+  claim(build);
   if (!isStale(ROOT, path.join(OUT, build), undefined, NO_SETTINGS)) return build;
-  fs.rmSync(claimFile(build), { force: true });
+  release(build);
   return undefined;
 }
 
@@ -124,7 +137,7 @@ async function preparedBuild(): Promise<string> {
         const unfinished = path.join(OUT, `${name}.tmp`);
         buildWeb(ROOT, unfinished, undefined, NO_SETTINGS, true);
         fs.renameSync(unfinished, path.join(OUT, name));
-        fs.writeFileSync(claimFile(name), '');
+        claim(name);
         prune();
         return name;
       } finally {
@@ -165,25 +178,40 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
   const host = options.host ?? '127.0.0.1';
   const build = await preparedBuild();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-e2e-'));
-  const settings = readSettings(
-    {
-      PORT: '0',
-      DATA_FILE: path.join(dataDir, 'shop.sqlite'),
-      PICTURES_DIR: path.join(dataDir, 'pictures'),
-      UPLOADS_DIR: path.join(dataDir, 'uploads'),
-      DIST_DIR: path.join(OUT, build),
-      DEMO_MOBILE: DEMO.mobile,
-      DEMO_PASSWORD: DEMO.password,
-      MOMO_SANDBOX_DELAY_MS: '500',
-      LOG_LEVEL: 'warn',
-      ...options.env,
-    },
-    ROOT,
-  );
-  const server = await buildServer(settings);
-  await server.listen({ port: 0, host });
+  const cleanUp = () => {
+    release(build);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  const server = await buildServer(
+    readSettings(
+      {
+        PORT: '0',
+        DATA_FILE: path.join(dataDir, 'shop.sqlite'),
+        PICTURES_DIR: path.join(dataDir, 'pictures'),
+        UPLOADS_DIR: path.join(dataDir, 'uploads'),
+        DIST_DIR: path.join(OUT, build),
+        DEMO_MOBILE: DEMO.mobile,
+        DEMO_PASSWORD: DEMO.password,
+        MOMO_SANDBOX_DELAY_MS: '500',
+        LOG_LEVEL: 'warn',
+        ...options.env,
+      },
+      ROOT,
+    ),
+  ).catch((error: unknown) => {
+    cleanUp();
+    throw error;
+  });
+  let browser: Browser;
+  try {
+    await server.listen({ port: 0, host });
+    browser = await launchChromium();
+  } catch (error) {
+    await server.close();
+    cleanUp();
+    throw error;
+  }
   const { port } = server.server.address() as AddressInfo;
-  const browser = await launchChromium();
   const unexpected: string[] = [];
   const shop: Shop = {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
@@ -192,8 +220,7 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
     close: async () => {
       await browser.close();
       await server.close();
-      fs.rmSync(claimFile(build), { force: true });
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      cleanUp();
       // A console error that no test expected is a fault even when every assertion held.
       assert.deepEqual(unexpected, [], 'the pages wrote errors to their console');
     },
