@@ -43,6 +43,7 @@ describe('parseSettings', () => {
       expect(settings.serverUrl).toBe(lan);
       expect(settings.directionsUrl).toBe(lan);
       expect(settings.samplePictureUrl).toBe(`${lan}/api/sample/preview.png`);
+      expect(settings.mapTilesUrl).toBe(`${lan}/tiles/{z}/{x}/{y}.png`);
     });
 
     it('takes a set address over the origin, and still holds a set one to https', () => {
