@@ -105,6 +105,9 @@ const pictures: Record<string, Buffer> = {
     [TEAL, circle(80, 80, 70)],
     [WHITE, basket(24, 22, 112)],
   ]),
+  // Android's adaptive icon: the basket alone, inside the middle two thirds that every mask
+  // keeps, over the teal background colour of app.json.
+  'adaptive-icon.png': paint(432, 432, [[WHITE, basket(72, 66, 288)]]),
   'icon_arrow_right.png': paint(64, 64, [[TEAL, arrowRight(64, 7)]]),
   'create_account_next.png': paint(112, 112, [
     [TEAL, circle(56, 56, 54)],
