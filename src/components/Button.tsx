@@ -11,7 +11,7 @@ import {
 
 import { colors, sizes } from './theme';
 
-export type ButtonSize = 'small' | 'medium' | 'wide';
+export type ButtonSize = 'small' | 'medium' | 'wide' | 'band';
 export type ButtonVariant = 'filled' | 'outline';
 
 export type ButtonProps = {
@@ -23,7 +23,7 @@ export type ButtonProps = {
   accessibilityLabel?: string;
   /**
    * `small`: a compact button inside a row; `medium` (default): sized to its label;
-   * `wide`: a form's full-width button.
+   * `wide`: a form's full-width button; `band`: an edge-to-edge band closing a page.
    */
   size?: ButtonSize;
   /** `filled` (default): white on teal; `outline`: teal on white, for minor actions. */
@@ -115,10 +115,12 @@ const frames = StyleSheet.create({
   small: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 12 },
   medium: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
   wide: { alignSelf: 'stretch', marginHorizontal: 24, marginTop: 16, paddingVertical: 12 },
+  band: { alignSelf: 'stretch', marginTop: 16, paddingVertical: 14, borderRadius: 0 },
 });
 
 const labels = StyleSheet.create({
   small: { fontSize: 13, fontWeight: 'bold' },
   medium: { fontSize: sizes.body, fontWeight: 'bold' },
   wide: { fontSize: sizes.body, fontWeight: 'bold' },
+  band: { fontSize: sizes.body, fontWeight: 'bold' },
 });
