@@ -108,6 +108,12 @@ const pictures: Record<string, Buffer> = {
   // Android's adaptive icon: the basket alone, inside the middle two thirds that every mask
   // keeps, over the teal background colour of app.json.
   'adaptive-icon.png': paint(432, 432, [[WHITE, basket(72, 66, 288)]]),
+  // The logo three times over, for the phones' start screen (160 points, at 3 pixels a point).
+  'splash-icon.png': paint(480, 480, [
+    [AMBER, circle(240, 240, 234)],
+    [TEAL, circle(240, 240, 210)],
+    [WHITE, basket(72, 66, 336)],
+  ]),
   'icon_arrow_right.png': paint(64, 64, [[TEAL, arrowRight(64, 7)]]),
   'create_account_next.png': paint(112, 112, [
     [TEAL, circle(56, 56, 54)],

@@ -6,7 +6,15 @@
  */
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -217,5 +225,26 @@ describe('the phone builds', () => {
     const colours = readFileSync(join(res, 'values/colors.xml'), 'utf8');
     assert.match(colours, /<color name="iconBackground">#008C83<\/color>/);
     assert.ok(existsSync(join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp')));
+  });
+
+  it('shows the shop’s logo while the app starts, on both phones', async () => {
+    await generated;
+    const logo = readFileSync(join(root, 'assets/splash-icon.png'));
+    const res = join(project, 'android/app/src/main/res');
+    const background = readFileSync(join(res, 'drawable/splashscreen_logo.xml'), 'utf8');
+    assert.match(background, /android:src="@drawable\/splashscreen_image"/);
+    assert.deepEqual(readFileSync(join(res, 'drawable-xxhdpi/splashscreen_image.png')), logo);
+    // No picture of the template's is left to stand in for the logo at some density.
+    for (const folder of readdirSync(res)) {
+      assert.ok(!existsSync(join(res, folder, 'splashscreen_logo.png')), folder);
+    }
+    const ios = join(project, 'ios/tamarek');
+    assert.match(
+      readFileSync(join(ios, 'SplashScreen.storyboard'), 'utf8'),
+      /image="SplashScreen"/,
+    );
+    const set = join(ios, 'Images.xcassets/SplashScreen.imageset');
+    const [image] = JSON.parse(readFileSync(join(set, 'Contents.json'), 'utf8')).images;
+    assert.deepEqual(readFileSync(join(set, image.filename)), logo);
   });
 });
