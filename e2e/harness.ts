@@ -248,7 +248,10 @@ export interface OpenedApp {
   exchanges: Exchange[];
   /** What the page wrote to its console as errors, and errors it did not catch. */
   consoleErrors: string[];
-  /** Waits for the first exchange whose fields start with `code` = the given code to be answered. */
+  /**
+   * Waits for the first exchange whose fields start with `code` = the given code to be answered
+   * and its reply taken in by the page.
+   */
   answered(code: string, timeoutMs?: number): Promise<Exchange>;
   /** Waits for the first answered exchange that `test` accepts; `what` names it in the timeout. */
   waitForExchange(
