@@ -10,7 +10,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 import { chromiumLaunchOptions, chromiumPath } from '../scripts/chromium.mjs';
 import { buildServer } from '../server/src/app';
 import { readSettings } from '../server/src/settings';
-import { buildWeb, isStale } from '../server/tools/web-build.mjs';
+import { buildWeb, isStale, newestSource } from '../server/tools/web-build.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, 'e2e', '.out');
@@ -109,12 +109,15 @@ function prune(): void {
   }
 }
 
-/** The newest build when it is current, claimed for this process; undefined when there is none. */
-function currentBuild(): string | undefined {
+/**
+ * The newest build when it holds the sources as they stood at time `sources`, claimed for this
+ * process; undefined when there is none.
+ */
+function currentBuild(sources: number): string | undefined {
   const build = builds()[0];
   if (build === undefined) return undefined;
   claim(build);
-  if (!isStale(ROOT, path.join(OUT, build), undefined, NO_SETTINGS)) return build;
+  if (!isStale(ROOT, path.join(OUT, build), undefined, NO_SETTINGS, sources)) return build;
   release(build);
   return undefined;
 }
@@ -122,16 +125,18 @@ function currentBuild(): string | undefined {
 /**
  * A current web export, built once for every test file and run: the app takes its server from
  * the page's origin, so one build serves servers on any port. Runs going on at the same time
- * share it; while one builds, the others wait for it.
+ * share it; while one builds, the others wait for it and take it when it holds the sources as
+ * they stood when they asked, so that edits made meanwhile do not set off one build per waiter.
  */
 async function preparedBuild(): Promise<string> {
   fs.mkdirSync(CLAIMS, { recursive: true });
+  const sources = newestSource(ROOT);
   for (;;) {
-    const ready = currentBuild();
+    const ready = currentBuild(sources);
     if (ready) return ready;
     if (lockBuild()) {
       try {
-        const builtMeanwhile = currentBuild();
+        const builtMeanwhile = currentBuild(sources);
         if (builtMeanwhile) return builtMeanwhile;
         const name = `web-${Date.now()}-${process.pid}`;
         const unfinished = path.join(OUT, `${name}.tmp`);

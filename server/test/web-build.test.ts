@@ -72,6 +72,14 @@ describe('when the web export is out of date', () => {
     assert.equal(isStale(root, out, undefined, {}), true);
   });
 
+  it('is current for a reader who asked before a later edit', () => {
+    const asked = newestSource(root);
+    writeStamp(out, asked, undefined, {});
+    touch('src/shell/App.tsx', 2000);
+    assert.equal(isStale(root, out, undefined, {}, asked), false);
+    assert.equal(isStale(root, out, undefined, {}), true);
+  });
+
   it('goes out of date when the export is missing or its stamp is unreadable', () => {
     assert.equal(isStale(root, out, undefined, {}), true, 'no stamp');
     writeStamp(out, newestSource(root), undefined, {});

@@ -54,14 +54,17 @@ export function buildSettings(serverUrl, env = process.env) {
   return settings;
 }
 
-/** Whether the export in outDir is missing, older than the sources, or made with other settings. */
-export function isStale(root, outDir, serverUrl, env = process.env) {
+/**
+ * Whether the export in outDir is missing, made with other settings, or older than the sources
+ * as they stood at time `sources` (a newestSource reading; by default, now).
+ */
+export function isStale(root, outDir, serverUrl, env = process.env, sources = newestSource(root)) {
   const stampFile = path.join(outDir, STAMP);
   if (!fs.existsSync(path.join(outDir, 'index.html')) || !fs.existsSync(stampFile)) return true;
   try {
     const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
     const wanted = JSON.stringify(buildSettings(serverUrl, env));
-    return JSON.stringify(stamp.settings) !== wanted || !(stamp.sources >= newestSource(root));
+    return JSON.stringify(stamp.settings) !== wanted || !(stamp.sources >= sources);
   } catch {
     return true;
   }
