@@ -5,12 +5,12 @@ import { type Page } from 'playwright-core';
 
 import {
   button,
+  DEMO,
   expectAlert,
   itemTile,
   type OpenedApp,
   openApp,
   rowsOf,
-  signIn,
   startShop,
   type Shop,
 } from './harness';
@@ -40,15 +40,15 @@ const pointOf = (text: string): Point => {
   return { latitude, longitude };
 };
 
-/** Signs in, then starts the app again, which signs in by itself and shows the landing page. */
-async function signedInAtLanding(app: OpenedApp) {
-  await signIn(app);
-  const sent = app.exchanges.length;
-  await app.page.reload();
-  await app.waitForExchange(
-    (exchange) => app.exchanges.indexOf(exchange) >= sent && exchange.fields[0][1] === '4',
-    'signing in again after the reload',
-  );
+/** Signs in on the sign-in screen the cart sent the shopper to, and goes back to the cart. */
+async function signInAndBackToCart(app: OpenedApp) {
+  const { page } = app;
+  await page.getByPlaceholder('MOBILE').fill(DEMO.mobile);
+  await page.getByPlaceholder('PASSWORD').fill(DEMO.password);
+  await button(page, 'SIGN IN').click();
+  const signedIn = await app.answered('4');
+  await expectAlert(page, 'success', rowsOf(signedIn)[0].resp_result_);
+  await page.getByRole('button', { name: 'Shopping Cart' }).filter({ visible: true }).click();
 }
 
 async function putMaizeFlourInCart(page: Page) {
@@ -77,7 +77,6 @@ describe('delivery route', () => {
     const phoneAt = { latitude: 0.3052, longitude: 32.5702 };
     await page.context().grantPermissions(['geolocation'], { origin: shop.url });
     await page.context().setGeolocation(phoneAt);
-    await signedInAtLanding(app);
 
     await putMaizeFlourInCart(page);
     const rate = Number(rowsOf(await app.answered('10'))[0].transport_rate);
@@ -91,7 +90,9 @@ describe('delivery route', () => {
     await page.getByText(`${toPhone * rate} USH`, { exact: true }).waitFor();
     await page.getByText(`Rate ${rate}/Km  `, { exact: true }).waitFor();
     // The shop's own tiles are drawn under the road, a line of width 3.
-    await page.locator('img.leaflet-tile-loaded[src*="/tiles/"]').first().waitFor();
+    const tile = page.locator('img.leaflet-tile-loaded[src*="/tiles/"]').first();
+    await tile.waitFor();
+    assert.equal(await tile.getAttribute('alt'), '', 'tiles are decorative');
     await page.locator('path.leaflet-interactive[stroke-width="3"]').waitFor({ state: 'attached' });
 
     const box = await map.boundingBox();
@@ -102,8 +103,14 @@ describe('delivery route', () => {
     assert.equal(Number(priced.transport), Number(priced.distance) * rate);
 
     await button(page, ' OK ').click();
-    await page.getByText(`Delivery Cost: ${priced.transport} USH`, { exact: true }).waitFor();
+    const deliveryCost = page.getByText(`Delivery Cost: ${priced.transport} USH`, { exact: true });
+    await deliveryCost.waitFor();
+    // Ordering asks the shopper to sign in first; the charge waits in the cart meanwhile.
     await button(page, 'Deliver Order').click();
+    await expectAlert(page, 'Please', 'Login first.');
+    await signInAndBackToCart(app);
+    await deliveryCost.filter({ visible: true }).waitFor();
+    await button(page, 'Deliver Order').filter({ visible: true }).click();
     const order = await app.answered('9');
     const fields = new Map(order.fields);
     assert.deepEqual(
@@ -123,6 +130,8 @@ describe('delivery route', () => {
     await expectAlert(page, reply.resp_remark_, reply.resp_result_);
 
     await page.getByLabel('Payment method').selectOption('MTN');
+    // The cart was opened signed out, so its paying number starts empty.
+    await page.getByPlaceholder('2567...').fill(DEMO.mobile);
     await button(page, 'PAY NOW').click();
     const payment = await app.answered('20');
     assert.notEqual(rowsOf(payment)[0].resp_remark_, 'fail', rowsOf(payment)[0].resp_result_);

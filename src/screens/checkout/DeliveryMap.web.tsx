@@ -78,7 +78,9 @@ export default function DeliveryMap({
   ];
   return (
     <View style={styles.map} role="region" aria-label={DELIVERY_MAP_LABEL}>
-      <MapContainer bounds={start} style={fill} zoomSnap={0}>
+      {/* Leaflet's animated zoom ends on a timer that outlives the map when the screen is left
+          mid-zoom, and then fails; the map zooms in one step instead. */}
+      <MapContainer bounds={start} style={fill} zoomSnap={0} zoomAnimation={false}>
         <TileLayer url={tilesUrl} maxZoom={19} />
         {points.map((point, index) => (
           <CircleMarker
