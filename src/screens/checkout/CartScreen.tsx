@@ -1,7 +1,7 @@
 // CART1: the cart, the order for collection or delivery, and its mobile-money payment.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PaymentBlock } from './PaymentBlock';
 import { pictureAddress, ProductRow } from './ProductRow';
@@ -18,6 +18,7 @@ import { Button } from '../../components/Button';
 import { Chooser } from '../../components/Chooser';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { TextField } from '../../components/TextField';
 import { formatAmount } from '../../components/formatAmount';
 import { colors, sizes } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
@@ -200,7 +201,7 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
           {transport > 0 ? (
             <Text style={styles.delivery}>{`Delivery Cost: ${numberText(transport)} USH`}</Text>
           ) : null}
-          <TextInput
+          <TextField
             style={styles.note}
             multiline
             numberOfLines={5}
@@ -258,18 +259,7 @@ const styles = StyleSheet.create({
   // the line's width to itself while a touch there opens the times.
   time: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '66.67%', opacity: 0 },
   delivery: { marginHorizontal: 12, marginTop: 6, fontSize: sizes.body, color: colors.text },
-  note: {
-    marginHorizontal: 12,
-    marginTop: 12,
-    minHeight: 100,
-    padding: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 4,
-    fontSize: sizes.body,
-    color: colors.text,
-    textAlignVertical: 'top',
-  },
+  note: { marginHorizontal: 12, minHeight: 100, textAlignVertical: 'top' },
   orderButtons: {
     flexDirection: 'row',
     flexWrap: 'wrap',

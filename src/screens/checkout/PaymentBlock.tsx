@@ -1,11 +1,11 @@
 import { type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { METHOD_CHOICES, requestPayment, type TxChannel } from './payment';
 import { Button } from '../../components/Button';
 import { Chooser } from '../../components/Chooser';
-import { formStyles } from '../../components/formStyles';
+import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';
 import { openRoute } from '../../shell/openRoute';
 import { globalStore } from '../../store';
@@ -76,8 +76,7 @@ export function PaymentBlock({
     />
   );
   const number = (
-    <TextInput
-      style={formStyles.textField}
+    <TextField
       placeholder="2567..."
       keyboardType="numeric"
       value={source_account}

@@ -1,6 +1,6 @@
 // PLAN1: turns the opened order into a repeating delivery plan.
 import { type ReactNode, useState } from 'react';
-import { Dimensions, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
 import {
   dayListDisplay,
@@ -12,7 +12,7 @@ import {
 import { Button } from '../../components/Button';
 import { Chooser } from '../../components/Chooser';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { formStyles } from '../../components/formStyles';
+import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import {
@@ -117,22 +117,20 @@ export function PlanScheduleScreen({ navigation }: ScreenProps<'PLAN1'>) {
       </View>
 
       <Text style={styles.label}>Receipient&apos;s Name</Text>
-      <TextInput
-        style={formStyles.textField}
+      <TextField
         placeholder="Name of receipient"
         value={order_recipient}
         onChangeText={setOrderRecipient}
       />
       <Text style={styles.label}>Recipient&apos;s phone number</Text>
-      <TextInput
-        style={formStyles.textField}
+      <TextField
         placeholder="Phone Number of receipient"
         value={recipient_mobile}
         onChangeText={setRecipientMobile}
       />
       <Text style={styles.label}>Address</Text>
-      <TextInput
-        style={[formStyles.textField, styles.address]}
+      <TextField
+        style={styles.address}
         placeholder="Address"
         value={order_destination}
         onChangeText={setOrderDestination}

@@ -1,11 +1,11 @@
 // REVIEW1: writes, or rewrites, the review of one product of a delivered order.
 import { useState } from 'react';
-import { Dimensions, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { formStyles } from '../../components/formStyles';
+import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import { field, reviewRequest, sendRequest, showNetworkFailure } from '../../protocol';
@@ -63,8 +63,8 @@ export function ReviewScreen({ navigation, route }: ScreenProps<'REVIEW1'>) {
         <Text style={styles.body}>{product.name}</Text>
         <Text style={styles.date}>{product.review_date}</Text>
       </View>
-      <TextInput
-        style={[formStyles.textField, styles.box]}
+      <TextField
+        style={styles.box}
         placeholder="Write a Review..."
         value={item_review}
         onChangeText={setItemReview}

@@ -1,6 +1,6 @@
 // ITEM_DETAIL3: changes how much of one item each delivery of a plan brings, or removes it.
 import { useState } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { itemAt } from './planItems';
 import { Button } from '../../components/Button';
@@ -8,7 +8,7 @@ import { CartPicture } from '../../components/CartPicture';
 import { NumericSpinner } from '../../components/NumericSpinner';
 import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { formStyles } from '../../components/formStyles';
+import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import {
@@ -72,8 +72,8 @@ export function ScheduledItemScreen({ navigation, route }: ScreenProps<'ITEM_DET
   return (
     <ScreenFrame title="">
       <View style={styles.searchStrip}>
-        <TextInput
-          style={[formStyles.textField, styles.searchField]}
+        <TextField
+          style={styles.searchField}
           placeholder="Search"
           value={search}
           onChangeText={setSearch}
