@@ -1,13 +1,12 @@
 import { act, type ComponentType } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Text } from 'react-native';
+import { AppRegistry, Text } from 'react-native';
 
 import { LandingScreen } from '../../screens/catalogue/LandingScreen';
 import { lazyScreen } from '../lazyScreen';
 import { ROUTE_NAMES, screenName } from '../routes';
 import { appScreens } from '../screens';
 
-// React's act() for a page drawn with react-dom itself.
+// React's act() for a page drawn into the document itself.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('the screens of the web build', () => {
@@ -27,14 +26,19 @@ describe('the screens of the web build', () => {
   it('shows a busy indicator until the code of a screen has come, then the screen', async () => {
     let arrive: (screen: ComponentType<never>) => void = () => {};
     const Screen = lazyScreen(() => new Promise((resolve) => (arrive = resolve)), 'Probe');
-    const page = document.createElement('div');
-    const root = createRoot(page);
-    await act(async () => root.render(<Screen />));
+    const page = document.body.appendChild(document.createElement('div'));
+    AppRegistry.registerComponent('probe', () => Screen);
+    // On the web the application's root comes back, to be unmounted (the phones' typings say void).
+    let app: { unmount(): void } | undefined;
+    await act(async () => {
+      app = AppRegistry.runApplication('probe', { rootTag: page }) as unknown as typeof app;
+    });
     expect(page.querySelector('[role="progressbar"]')).not.toBeNull();
 
     await act(async () => arrive(() => <Text>the probe screen</Text>));
     expect(page.textContent).toBe('the probe screen');
     expect(page.querySelector('[role="progressbar"]')).toBeNull();
-    act(() => root.unmount());
+    act(() => app?.unmount());
+    page.remove();
   });
 });
