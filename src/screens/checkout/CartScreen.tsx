@@ -1,6 +1,6 @@
 // CART1: the cart, the order for collection or delivery, and its mobile-money payment.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PaymentBlock } from './PaymentBlock';
@@ -21,6 +21,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { formatAmount } from '../../components/formatAmount';
 import { colors, sizes } from '../../components/theme';
+import { useOnce } from '../../components/useOnce';
 import { showAlert } from '../../platform/alert';
 import {
   cartProductsRequest,
@@ -51,12 +52,8 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
   const [placed, setPlaced] = useState<PlacedOrder | undefined>(undefined);
   const [source_account] = useState(() => globalStore.getMobileNumber() ?? '');
 
-  // The note of the store always equals the note shown, from the start.
-  useEffect(() => {
-    globalStore.setOrder_destination(orderDestination);
-    // Only the starting text; every edit stores its own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The note of the store always equals the note shown, from the start; every edit stores its own.
+  useOnce(() => globalStore.setOrder_destination(orderDestination));
 
   const cart_fetch = useCallback(async () => {
     const cart = globalStore.getCart_list1();

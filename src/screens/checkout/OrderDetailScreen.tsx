@@ -1,5 +1,5 @@
 // ORDER_DETAIL1: one order's items, totals and status; payment of an unpaid balance.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PaymentBlock } from './PaymentBlock';
@@ -8,6 +8,7 @@ import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
 import { Button } from '../../components/Button';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { colors, sizes } from '../../components/theme';
+import { useOnce } from '../../components/useOnce';
 import {
   field,
   orderItemsRequest,
@@ -59,11 +60,8 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'ORDER_DETA
     else if (outcome.kind === 'accepted') setOrder_items(outcome.rows);
   }, [order_id]);
 
-  useEffect(() => {
-    // The first load is the screen's first-shown action: it raises the busy flag as it starts.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void order_detail_fetch();
-  }, [order_detail_fetch]);
+  // The first load is the screen's first-shown action: it raises the busy flag as it starts.
+  useOnce(() => void order_detail_fetch());
 
   const refresh = () => {
     setFetch_status('Fetching order content...');

@@ -1,11 +1,12 @@
 // ORDERS: the shopper's order history and repeat-delivery plans.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { type DimensionValue, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { colors, sizes } from '../../components/theme';
+import { useOnce } from '../../components/useOnce';
 import {
   field,
   ordersRequest,
@@ -49,11 +50,8 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
     void schedule_orders_fetch();
   }, [orders_fetch, schedule_orders_fetch]);
 
-  useEffect(() => {
-    // The first load is the screen's first-shown action: it sets the status line as it starts.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    refresh();
-  }, [refresh]);
+  // The first load is the screen's first-shown action: it sets the status line as it starts.
+  useOnce(refresh);
 
   const open_order = (row: Row) => {
     const order_id = field(row, 'order_id');

@@ -1,6 +1,6 @@
 import { type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { describeState, renderApp } from '../../../test/renderScreen';
@@ -8,7 +8,12 @@ import { openRoute } from '../openRoute';
 import { type RouteName, type ScreenTable } from '../routes';
 import { appScreens } from '../screens';
 
-type Probe = { navigation: NavigationProp<ParamListBase>; params: unknown; key: string };
+type Probe = {
+  name: string;
+  navigation: NavigationProp<ParamListBase>;
+  params: unknown;
+  key: string;
+};
 
 let live: Map<string, Probe>;
 let created: string[];
@@ -21,16 +26,21 @@ function ProbeScreen({
   navigation: NavigationProp<ParamListBase>;
   route: { name: string; key: string; params?: unknown };
 }) {
+  // Taken once: a screen reads its parameters when it is created, later merges do not reach it.
+  const [self] = useState((): Probe => ({
+    name: route.name,
+    navigation,
+    params: route.params,
+    key: route.key,
+  }));
   useEffect(() => {
-    created.push(route.name);
-    live.set(route.name, { navigation, params: route.params, key: route.key });
+    created.push(self.name);
+    live.set(self.name, self);
     return () => {
-      if (live.get(route.name)?.key === route.key) live.delete(route.name);
+      if (live.get(self.name)?.key === self.key) live.delete(self.name);
     };
-    // Created once: a screen reads its parameters when it is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return <Text>{route.name}</Text>;
+  }, [self]);
+  return <Text>{self.name}</Text>;
 }
 
 const probes = Object.fromEntries(
