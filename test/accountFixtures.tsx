@@ -3,9 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type ParamListBase, type NavigationContainerRef } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
+import { blankScreens } from './blankScreen';
 import { describeState } from './renderScreen';
 import { memoryStorage } from './storage';
-import { PlaceholderScreen } from '../src/shell/PlaceholderScreen';
 
 /** Lets the tab bar finish the short timer it starts after every change of tab. */
 export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
@@ -37,11 +37,7 @@ export function activeTab(navigation: NavigationContainerRef<ParamListBase>): st
 }
 
 /** Routes these screens open but whose own screens are not under test here. */
-export const otherScreens = {
-  CART1: PlaceholderScreen,
-  ORDERS: PlaceholderScreen,
-  PLAN_ITEMS: PlaceholderScreen,
-};
+export const otherScreens = blankScreens('CART1', 'ORDERS', 'PLAN_ITEMS');
 
 export const acceptedSignIn = {
   resp_remark_: 'success',

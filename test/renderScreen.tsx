@@ -5,15 +5,11 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { BlankScreen } from './blankScreen';
 import { App } from '../src/shell/App';
 import { type RouteName, type ScreenTable } from '../src/shell/routes';
 import { appScreens } from '../src/shell/screens';
-
-function BlankLanding() {
-  return <Text>blank landing</Text>;
-}
 
 /** Mounts the whole app, optionally with some screens replaced; resolves once navigation is ready. */
 export async function renderApp(screens: Partial<ScreenTable> = {}) {
@@ -36,7 +32,7 @@ export async function renderScreen(
   params?: Record<string, unknown>,
   options: { screens?: Partial<ScreenTable>; inLogin?: boolean } = {},
 ) {
-  const landing = route === 'LANDING' ? {} : { LANDING: BlankLanding };
+  const landing = route === 'LANDING' ? {} : { LANDING: BlankScreen };
   const app = await renderApp({ ...landing, ...options.screens });
   await act(async () => {
     if (route === 'MORE' || route === 'MY ACCOUNT') {

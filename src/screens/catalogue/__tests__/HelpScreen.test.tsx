@@ -86,7 +86,7 @@ describe('special order', () => {
     expect(server.requests[0].file).toBeUndefined();
     expect(alerts).toEqual([['Hello !', 'Thank you! We will call you.']]);
     expect(globalStore.getSearch()).toBe('');
-    expect(screen.getByText('blank landing')).toBeTruthy();
+    expect(screen.getByText('LANDING')).toBeTruthy();
   });
 
   it('writes each edit into the store at once', async () => {
@@ -152,13 +152,13 @@ describe('special order', () => {
     expect(globalStore.getCustome_detail()).toBe('Fresh tilapia');
     expect(screen.getByLabelText('Chosen photo')).toBeTruthy();
     expect(globalStore.getSearch()).toBe('sugar');
-    expect(screen.queryByText('blank landing')).toBeNull();
+    expect(screen.queryByText('LANDING')).toBeNull();
 
     // Sent again as it stands, and this time taken.
     await send();
     expect(server.requests[1].fields).toEqual(server.requests[0].fields);
     expect(server.requests[1].file?.fileName).toBe('basket.jpg');
-    expect(screen.getByText('blank landing')).toBeTruthy();
+    expect(screen.getByText('LANDING')).toBeTruthy();
   });
 
   it('on the MORE tab keeps phone, e-mail and photo for the next order and empties the detail', async () => {

@@ -7,9 +7,9 @@ import {
 } from '@testing-library/react-native';
 
 import { recordAlerts } from '../../../../test/alerts';
+import { BlankScreen } from '../../../../test/blankScreen';
 import { type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
-import { PlaceholderScreen } from '../../../shell/PlaceholderScreen';
 import { globalStore, type ItemRow } from '../../../store';
 
 // Texts are compared letter for letter, blanks at either end included.
@@ -72,7 +72,7 @@ async function openItem(index: number, items: ItemRow[] = [rice, sugar]) {
   const app = await renderScreen(
     'ITEM_DETAIL2',
     { indx: index },
-    { screens: { CART1: PlaceholderScreen } },
+    { screens: { CART1: BlankScreen } },
   );
   return app;
 }

@@ -8,22 +8,15 @@ import {
 
 import { settle } from '../../../../test/accountFixtures';
 import { recordAlerts } from '../../../../test/alerts';
+import { blankScreens } from '../../../../test/blankScreen';
 import { deferred, type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
-import { PlaceholderScreen } from '../../../shell/PlaceholderScreen';
 import { globalStore } from '../../../store';
 
 // Texts are compared letter for letter, blanks at either end included.
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-const others = {
-  screens: {
-    LOGIN: PlaceholderScreen,
-    PROFILE: PlaceholderScreen,
-    ITEM_LIST: PlaceholderScreen,
-    ROAD_MAP: PlaceholderScreen,
-  },
-};
+const others = { screens: blankScreens('LOGIN', 'PROFILE', 'ITEM_LIST', 'ROAD_MAP') };
 
 const rice = { pid: '12', name: 'Rice', image: 'items/rice.png', units: 'kg', unit_price: '4500' };
 const sugar = {
@@ -144,7 +137,7 @@ describe('cart view', () => {
       ['code', '10'],
       ['pid', 'aaaaaa'],
     ]);
-    await waitFor(() => expect(screen.getByText('blank landing')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('LANDING')).toBeTruthy());
     expect(alerts).toEqual([['Your Cart is Empty', 'Please add items.']]);
   });
 

@@ -8,16 +8,14 @@ import {
 
 import { settle } from '../../../../test/accountFixtures';
 import { recordAlerts } from '../../../../test/alerts';
+import { blankScreens } from '../../../../test/blankScreen';
 import { deferred, type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
-import { PlaceholderScreen } from '../../../shell/PlaceholderScreen';
 import { globalStore } from '../../../store';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-const others = {
-  screens: { PROFILE: PlaceholderScreen, PLAN1: PlaceholderScreen, REVIEW1: PlaceholderScreen },
-};
+const others = { screens: blankScreens('PROFILE', 'PLAN1', 'REVIEW1') };
 
 const ORDER = '1766412000000222';
 const items = [

@@ -8,20 +8,14 @@ import {
 
 import { settle } from '../../../../test/accountFixtures';
 import { recordAlerts } from '../../../../test/alerts';
+import { blankScreens } from '../../../../test/blankScreen';
 import { deferred, type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
-import { PlaceholderScreen } from '../../../shell/PlaceholderScreen';
 import { globalStore } from '../../../store';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-const others = {
-  screens: {
-    CART1: PlaceholderScreen,
-    ORDER_DETAIL1: PlaceholderScreen,
-    PLAN_ITEMS: PlaceholderScreen,
-  },
-};
+const others = { screens: blankScreens('CART1', 'ORDER_DETAIL1', 'PLAN_ITEMS') };
 
 const orders = [
   {
