@@ -213,7 +213,17 @@ describe('the phone builds', () => {
     const plist = readFileSync(join(project, 'ios/tamarek/Info.plist'), 'utf8');
     assert.deepEqual(usageTexts(plist), IOS_USAGE_TEXTS);
     assert.doesNotMatch(plist, /<key>UIBackgroundModes<\/key>/);
+  });
+
+  it('keeps both phones in the light interface style', async () => {
+    await generated;
+    const plist = readFileSync(join(project, 'ios/tamarek/Info.plist'), 'utf8');
     assert.equal(plistValue(plist, 'UIUserInterfaceStyle'), 'Light');
+    const strings = join(project, 'android/app/src/main/res/values/strings.xml');
+    assert.match(
+      readFileSync(strings, 'utf8'),
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
   });
 
   it('gives Android the adaptive icon drawn from the app’s basket', async () => {
