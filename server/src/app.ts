@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
@@ -8,13 +9,12 @@ import { makeHandlers } from './codes';
 import { mobileDuplicates, openDatabase } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { registerDirectionsStandIn } from './directions';
-import { registerEndpoint } from './endpoint';
-import { registerSecurityHeaders } from './headers';
+import { endpoint, isEndpointPost } from './endpoint';
+import { registerSecurityHeaders, securityHeaders } from './headers';
 import { offlineMobileMoney, sandboxMobileMoney } from './momo';
 import { PasswordWork } from './passwords';
 import { ensurePictures } from './pictures/draw';
 import { productList } from './products';
-import { FormError } from './protocol/multipart';
 import { refusal } from './protocol/reply';
 import { type Settings } from './settings';
 import { registerTileStandIn } from './tiles';
@@ -52,15 +52,28 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const momo = settings.momoSandbox
     ? sandboxMobileMoney(db, settings.momoSandboxDelayMs)
     : offlineMobileMoney();
+  // The endpoint answers on Node's own request and response; everything else goes to Fastify.
+  let answerEndpoint:
+    ((request: http.IncomingMessage, response: http.ServerResponse) => void) | null = null;
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     bodyLimit: settings.bodyMaxBytes,
-    // A client that stalls or drips its request is cut off when its time is up.
-    requestTimeout: settings.requestTimeoutMs,
-    connectionTimeout: settings.requestTimeoutMs + 75_000,
-    http: {
-      headersTimeout: settings.requestTimeoutMs,
-      connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.requestTimeoutMs / 4)),
+    serverFactory: (handler) => {
+      // A client that stalls or drips its request is cut off when its time is up.
+      const server = http.createServer(
+        {
+          requestTimeout: settings.requestTimeoutMs,
+          headersTimeout: settings.requestTimeoutMs,
+          connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.requestTimeoutMs / 4)),
+          keepAliveTimeout: 72_000,
+        },
+        (request, response) =>
+          answerEndpoint && isEndpointPost(request)
+            ? answerEndpoint(request, response)
+            : handler(request, response),
+      );
+      server.setTimeout(settings.requestTimeoutMs + 75_000);
+      return server;
     },
     // One line per request only when debugging; bodies (they carry passwords) are never logged.
     logController: new QuietListenLogController({
@@ -95,23 +108,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
           return reply.code(400).send();
         }
         const status = error.statusCode ?? 500;
-        if (status === 413) {
-          // The rest of the body is not read: the connection ends with the answer.
-          reply.header('connection', 'close');
-          return reply
-            .code(413)
-            .send(
-              refusal(error instanceof FormError ? error.message : 'The request is too large.'),
-            );
-        }
         if (status >= 400 && status < 500) {
-          return reply
-            .code(status)
-            .send(
-              refusal(
-                error instanceof FormError ? error.message : 'The request could not be read.',
-              ),
-            );
+          return reply.code(status).send(refusal('The request could not be read.'));
         }
         request.log.error(error);
         return reply.code(500).send(refusal('Something went wrong at the shop. Please try again.'));
@@ -120,15 +118,17 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
     await app.register(cors, { origin: settings.corsOrigins });
     registerSecurityHeaders(app, settings);
-    registerEndpoint(
-      app,
-      makeHandlers({ db, settings, momo, passwords, products: productList(db) }),
-      {
+    answerEndpoint = endpoint({
+      handlers: makeHandlers({ db, settings, momo, passwords, products: productList(db) }),
+      limits: {
         ...FORM_LIMITS,
         fileSize: settings.photoMaxBytes,
         bodyMaxBytes: settings.bodyMaxBytes,
       },
-    );
+      corsOrigins: settings.corsOrigins,
+      headers: securityHeaders(settings).other,
+      log: () => app.log,
+    });
     await app.register(fastifyStatic, {
       root: settings.picturesDir,
       prefix: '/api/',

@@ -1,4 +1,6 @@
-import { type FastifyInstance } from 'fastify';
+import { type IncomingMessage, type ServerResponse } from 'node:http';
+
+import { type FastifyBaseLogger } from 'fastify';
 
 import { type Handler } from './codes/context';
 import { Form, Refusal } from './protocol/form';
@@ -6,6 +8,16 @@ import { FormError, boundaryOf, parseMultipart, type FormLimits } from './protoc
 import { refusal, type Row } from './protocol/reply';
 
 export const ENDPOINT = '/app_api/api_script1.php';
+
+/** Whether a request is a POST to the endpoint (with or without a query). */
+export function isEndpointPost(request: IncomingMessage): boolean {
+  const url = request.url ?? '';
+  return (
+    request.method === 'POST' &&
+    url.startsWith(ENDPOINT) &&
+    (url.length === ENDPOINT.length || url[ENDPOINT.length] === '?')
+  );
+}
 
 // Browsers send every line break of a form value as CR LF; the shopper typed LF.
 const typed = (form: Form) =>
@@ -17,59 +29,146 @@ const typed = (form: Form) =>
     : form;
 
 /** The JSON of replies that handlers answer again and again (catalogue pages), made once. */
-const written = new WeakMap<Row[], string>();
-function json(rows: Row[]): string {
-  let text = written.get(rows);
-  if (text === undefined) {
-    text = JSON.stringify(rows);
-    if (Object.isFrozen(rows)) written.set(rows, text);
+const written = new WeakMap<Row[], Buffer>();
+function json(rows: Row[]): Buffer {
+  let bytes = written.get(rows);
+  if (bytes === undefined) {
+    bytes = Buffer.from(JSON.stringify(rows));
+    if (Object.isFrozen(rows)) written.set(rows, bytes);
   }
-  return text;
+  return bytes;
+}
+
+const TOO_LARGE = Object.freeze(refusal('The request is too large.')) as Row[];
+
+export interface EndpointOptions {
+  handlers: Map<string, Handler>;
+  limits: FormLimits & { bodyMaxBytes: number };
+  /** Browser origins that may read the replies from another origin. */
+  corsOrigins: string[];
+  /** Headers of every reply (the security headers of a reply that is not a page). */
+  headers: Record<string, string>;
+  log: () => FastifyBaseLogger;
 }
 
 /**
- * The one request endpoint: a multipart form whose `code` names the operation. Every body is
- * read whole up to `bodyMaxBytes` (a longer one is answered 413 as soon as it passes the limit)
- * and then parsed in one pass, whatever its size and however it was sent.
+ * The one request endpoint: a multipart form whose `code` names the operation. It is the
+ * server's hot path (every catalogue page), so it answers straight on Node's request and
+ * response: through the web framework's routing, hooks and body parsers a page cost about
+ * twice as much. Every body is read whole up to `bodyMaxBytes` (a longer one is answered 413 as
+ * soon as it passes the limit, and the connection then ends) and parsed in one pass, whatever
+ * its size and however it was sent.
  */
-export function registerEndpoint(
-  app: FastifyInstance,
-  handlers: Map<string, Handler>,
-  limits: FormLimits & { bodyMaxBytes: number },
-): void {
-  app.addContentTypeParser(
-    'multipart/form-data',
-    { parseAs: 'buffer', bodyLimit: limits.bodyMaxBytes },
-    (request, body, done) => {
-      const boundary = boundaryOf(request.headers['content-type'] ?? '');
-      if (boundary === null) {
-        done(new FormError('The form has no valid boundary.', 400), undefined);
-        return;
-      }
-      try {
-        done(null, typed(parseMultipart(body as Buffer, boundary, limits)));
-      } catch (error) {
-        done(error as Error, undefined);
-      }
-    },
-  );
+export function endpoint({ handlers, limits, corsOrigins, headers, log }: EndpointOptions) {
+  const origins = new Set(corsOrigins);
+  // Header names and values of every reply, as the flat list that Node takes fastest.
+  const fixed = [
+    ...Object.entries(headers).flat(),
+    'content-type',
+    'application/json; charset=utf-8',
+  ];
 
-  app.post(ENDPOINT, async (request, reply) => {
-    const form = request.body;
-    if (!(form instanceof Form)) {
-      return reply.code(415).send(refusal('The request must be a multipart form.'));
+  const answer = (
+    request: IncomingMessage,
+    response: ServerResponse,
+    status: number,
+    rows: Row[],
+    close = false,
+  ) => {
+    if (response.headersSent || response.destroyed) return;
+    const body = json(rows);
+    const list = fixed.concat('content-length', String(body.length));
+    const origin = request.headers.origin;
+    if (origin !== undefined && origins.has(origin)) {
+      list.push('access-control-allow-origin', origin, 'vary', 'Origin');
     }
-    let rows: Row[];
+    if (close) list.push('connection', 'close');
+    response.writeHead(status, list);
+    response.end(body);
+  };
+
+  const failed = (request: IncomingMessage, response: ServerResponse, error: unknown) => {
+    log().error({ err: error, url: request.url }, 'request failed');
+    answer(request, response, 500, refusal('Something went wrong at the shop. Please try again.'));
+  };
+
+  const refused = (error: unknown) => {
+    if (error instanceof Refusal) return refusal(error.message);
+    throw error;
+  };
+
+  /** The handler's answer: at once when it answers at once (catalogue pages), else later. */
+  const dispatch = (form: Form, address: string): Row[] | Promise<Row[]> => {
+    const code = form.fields[0]?.[0] === 'code' ? form.fields[0][1] : undefined;
+    const handler = code === undefined ? undefined : handlers.get(code);
+    if (!handler) return refusal('Unknown request.');
+    if (form.file && code !== '13') return refusal('This request takes no file.');
     try {
-      const code = form.fields[0]?.[0] === 'code' ? form.fields[0][1] : undefined;
-      const handler = code === undefined ? undefined : handlers.get(code);
-      if (!handler) rows = refusal('Unknown request.');
-      else if (form.file && code !== '13') rows = refusal('This request takes no file.');
-      else rows = await handler(form, { address: request.ip });
+      const rows = handler(form, { address });
+      return Array.isArray(rows) ? rows : rows.catch(refused);
     } catch (error) {
-      if (!(error instanceof Refusal)) throw error;
-      rows = refusal(error.message);
+      return refused(error);
     }
-    return reply.type('application/json; charset=utf-8').send(json(rows));
-  });
+  };
+
+  const respond = (request: IncomingMessage, response: ServerResponse, body: Buffer) => {
+    let rows: Row[] | Promise<Row[]>;
+    try {
+      const boundary = boundaryOf(request.headers['content-type'] ?? '');
+      if (boundary === null) throw new FormError('The form has no valid boundary.', 400);
+      rows = dispatch(
+        typed(parseMultipart(body, boundary, limits)),
+        request.socket.remoteAddress ?? '',
+      );
+    } catch (error) {
+      if (error instanceof FormError) {
+        answer(request, response, error.statusCode, refusal(error.message));
+      } else {
+        failed(request, response, error);
+      }
+      return;
+    }
+    if (Array.isArray(rows)) {
+      answer(request, response, 200, rows);
+    } else {
+      rows.then(
+        (answered) => answer(request, response, 200, answered),
+        (error: unknown) => failed(request, response, error),
+      );
+    }
+  };
+
+  return (request: IncomingMessage, response: ServerResponse): void => {
+    if (!/^multipart\/form-data\s*(;|$)/i.test(request.headers['content-type'] ?? '')) {
+      request.resume();
+      answer(request, response, 415, refusal('The request must be a multipart form.'));
+      return;
+    }
+    if (Number(request.headers['content-length']) > limits.bodyMaxBytes) {
+      answer(request, response, 413, TOO_LARGE, true);
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      if (size > limits.bodyMaxBytes) return;
+      size += chunk.length;
+      if (size <= limits.bodyMaxBytes) {
+        chunks.push(chunk);
+      } else {
+        // Nothing more is kept; the reply goes now and the connection ends with it.
+        chunks.length = 0;
+        answer(request, response, 413, TOO_LARGE, true);
+      }
+    });
+    request.on('end', () => {
+      if (size <= limits.bodyMaxBytes) {
+        respond(request, response, chunks.length === 1 ? chunks[0] : Buffer.concat(chunks));
+      }
+    });
+    // A client that goes away mid-request is its own business: one line, no stack.
+    request.on('error', () => {
+      if (!response.headersSent) log().info({ url: request.url }, 'request aborted by the client');
+    });
+  };
 }

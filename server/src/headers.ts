@@ -26,18 +26,27 @@ export function webAppPolicy(settings: Pick<Settings, 'cspImageSources' | 'cspCo
 // Replies that are not pages (JSON, pictures, bundles) may load nothing and run nothing.
 const NOT_A_PAGE = "default-src 'none'; frame-ancestors 'none'";
 
-/** Headers on every reply: no type sniffing, no framing, a Content-Security-Policy for pages. */
+const COMMON = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  // Tile servers may ask for the page's origin; the path and query stay at home.
+  'referrer-policy': 'strict-origin-when-cross-origin',
+};
+
+/** The headers of every reply: no type sniffing, no framing, a Content-Security-Policy. */
+export function securityHeaders(settings: Pick<Settings, 'cspImageSources' | 'cspConnectSources'>) {
+  return {
+    page: { ...COMMON, 'content-security-policy': webAppPolicy(settings) },
+    other: { ...COMMON, 'content-security-policy': NOT_A_PAGE },
+  };
+}
+
+/** Sends the security headers with every reply the framework makes, the page policy with pages. */
 export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
-  const page = webAppPolicy(settings);
+  const { page, other } = securityHeaders(settings);
   app.addHook('onSend', (_request, reply, payload, done) => {
     const type = String(reply.getHeader('content-type') ?? '');
-    reply.headers({
-      'content-security-policy': type.startsWith('text/html') ? page : NOT_A_PAGE,
-      'x-content-type-options': 'nosniff',
-      'x-frame-options': 'DENY',
-      // Tile servers may ask for the page's origin; the path and query stay at home.
-      'referrer-policy': 'strict-origin-when-cross-origin',
-    });
+    reply.headers(type.startsWith('text/html') ? page : other);
     done(null, payload);
   });
 }

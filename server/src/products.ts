@@ -58,7 +58,13 @@ export function productList(db: Db): () => ProductList {
     });
     list = { all, byPid: new Map(all.map((product) => [product.pid, product])) };
   };
+  // Requests that arrive together (one turn of the event loop) share one look at the version.
+  let looked = false;
+  const lookedAgain = () => (looked = false);
   return () => {
+    if (looked) return list;
+    looked = true;
+    setImmediate(lookedAgain);
     const now = version.get() as number;
     if (now !== seen) {
       load();

@@ -145,6 +145,25 @@ describe('security headers', () => {
   });
 });
 
+describe('replies to another origin', () => {
+  it('may be read by the development origin alone', async () => {
+    for (const [origin, allowed] of [
+      ['http://localhost:8081', 'http://localhost:8081'],
+      ['http://evil.example', null],
+    ] as const) {
+      const form = new FormData();
+      form.append('code', '72');
+      const response = await fetch(`${server.url}/app_api/api_script1.php`, {
+        method: 'POST',
+        headers: { origin },
+        body: form,
+      });
+      await response.arrayBuffer();
+      assert.equal(response.headers.get('access-control-allow-origin'), allowed, origin);
+    }
+  });
+});
+
 describe('a burst of wrong sign-ins', () => {
   it('is answered "busy" beyond the queue and does not hold up the pictures', async () => {
     const [category] = await server.post([['code', '72']]);

@@ -1,6 +1,10 @@
 import { type Context, type Handler } from './context';
-import { Refusal, idNumber, boundedText, required, wholeNumber, type Form } from '../protocol/form';
-import { refusal, rowOf } from '../protocol/reply';
+import { type ProductList } from '../products';
+import { idNumber, boundedText, required, wholeNumber, type Form } from '../protocol/form';
+import { refusal, rowOf, type Row } from '../protocol/reply';
+
+// Replies kept for the catalogue's pages; searches are many, so the table is emptied when full.
+const CACHED_REPLIES = 2000;
 
 /** Code 72: the categories, the sub-categories of one category, or one page of items. */
 export function code72({ db, settings, products }: Context): Handler {
@@ -23,7 +27,26 @@ export function code72({ db, settings, products }: Context): Handler {
     return idNumber(value, label);
   };
 
+  // The catalogue changes only when the shop edits the file, and then the product list is read
+  // anew: the replies made from the list before are dropped with it. A reply is frozen, so its
+  // JSON is written once too.
+  let cachedFor: ProductList | null = null;
+  const cache = new Map<string, Row[]>();
+  const cached = (list: ProductList, key: string, make: () => Row[]): Row[] => {
+    if (list !== cachedFor || cache.size >= CACHED_REPLIES) {
+      cache.clear();
+      cachedFor = list;
+    }
+    let rows = cache.get(key);
+    if (rows === undefined) {
+      rows = Object.freeze(make()) as Row[];
+      cache.set(key, rows);
+    }
+    return rows;
+  };
+
   return (form) => {
+    const list = products();
     if (form.has('page_index')) {
       required(form, 'buyer_type', 'buyer type');
       const page = wholeNumber(required(form, 'page_index', 'page'), 'page', 0, 1_000_000);
@@ -34,31 +57,37 @@ export function code72({ db, settings, products }: Context): Handler {
           : boundedText(search.trim(), 'search text', 200).toLowerCase();
       const catId = filter(form, 'cat_id', 'category');
       const subCatId = filter(form, 'sub_cat_id', 'sub-category');
-      const { all } = products();
-      const matching =
-        catId === null && subCatId === null && needle === null
-          ? all
-          : all.filter(
-              (p) =>
-                (catId === null || p.catId === catId) &&
-                (subCatId === null || p.subCatId === subCatId) &&
-                (needle === null || p.searchText.includes(needle)),
-            );
-      const start = page * settings.pageSize;
-      const rows = matching.slice(start, start + settings.pageSize).map((p) => p.row);
-      if (rows.length === 0) {
-        return refusal(page === 0 ? 'No items match your choice.' : 'There are no more items.');
-      }
-      return rows;
+      return cached(list, `page ${page} ${catId} ${subCatId} ${needle}`, () => {
+        const { all } = list;
+        const matching =
+          catId === null && subCatId === null && needle === null
+            ? all
+            : all.filter(
+                (p) =>
+                  (catId === null || p.catId === catId) &&
+                  (subCatId === null || p.subCatId === subCatId) &&
+                  (needle === null || p.searchText.includes(needle)),
+              );
+        const start = page * settings.pageSize;
+        const rows = matching.slice(start, start + settings.pageSize).map((p) => p.row);
+        if (rows.length === 0) {
+          return refusal(page === 0 ? 'No items match your choice.' : 'There are no more items.');
+        }
+        return rows;
+      });
     }
     if (form.has('cat_id')) {
       const catId = filter(form, 'cat_id', 'category');
-      if (catId !== null && !categoryExists.get(catId)) throw new Refusal('Unknown category.');
-      const rows = subCategories.all({ cat_id: catId });
-      if (rows.length === 0) return refusal('This category has no sub-categories yet.');
-      return rows.map((row) => rowOf(row as Record<string, unknown>));
+      return cached(list, `sub-categories ${catId}`, () => {
+        if (catId !== null && !categoryExists.get(catId)) return refusal('Unknown category.');
+        const rows = subCategories.all({ cat_id: catId });
+        if (rows.length === 0) return refusal('This category has no sub-categories yet.');
+        return rows.map((row) => rowOf(row as Record<string, unknown>));
+      });
     }
-    const rows = categoryRows();
-    return rows.length === 0 ? refusal('The shop has no categories yet.') : rows;
+    return cached(list, 'categories', () => {
+      const rows = categoryRows();
+      return rows.length === 0 ? refusal('The shop has no categories yet.') : rows;
+    });
   };
 }

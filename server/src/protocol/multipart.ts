@@ -77,7 +77,12 @@ interface PartHeaders {
   contentType: string | undefined;
 }
 
+// The one header that the app and browsers send for a text field, read without the general parse.
+const PLAIN_FIELD = /^content-disposition:[ \t]*form-data;[ \t]*name="([^"\\\r\n]*)"[ \t]*$/i;
+
 function parseHeaders(text: string): PartHeaders {
+  const plain = PLAIN_FIELD.exec(text);
+  if (plain) return { disposition: { name: plain[1] }, contentType: undefined };
   let disposition: Disposition | undefined;
   let contentType: string | undefined;
   for (const line of text.split('\r\n')) {
