@@ -10,8 +10,7 @@ import { memoryStorage } from './storage';
 /** Lets the tab bar finish the short timer it starts after every change of tab. */
 export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 
-/** Text matched letter for letter, blanks at either end included. */
-export const exactly = { normalizer: (text: string) => text };
+export { exactly } from './screenTest';
 
 export const protectedStorage = () => memoryStorage('credentials');
 

@@ -1,8 +1,9 @@
 import { Alert } from 'react-native';
 
-/** Records every alert raised, as [title, message]. */
-export function recordAlerts() {
-  const shown: [string, string | undefined][] = [];
+export type ShownAlert = [string, string | undefined];
+
+/** Records every alert raised, as [title, message], into `shown` (a new list by default). */
+export function recordAlerts(shown: ShownAlert[] = []) {
   jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
     shown.push([title, message]);
   });

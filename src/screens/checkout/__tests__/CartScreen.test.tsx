@@ -1,20 +1,11 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  screen,
-  waitFor,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settle } from '../../../../test/accountFixtures';
-import { recordAlerts } from '../../../../test/alerts';
 import { blankScreens } from '../../../../test/blankScreen';
-import { deferred, type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
+import { deferred, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
+import { exactly, screenTestSetup } from '../../../../test/screenTest';
 import { globalStore } from '../../../store';
-
-// Texts are compared letter for letter, blanks at either end included.
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 const others = { screens: blankScreens('LOGIN', 'PROFILE', 'ITEM_LIST', 'ROAD_MAP') };
 
@@ -30,13 +21,7 @@ const cartReply = [{ ...rice, transport_rate: '1200' }, sugar];
 const accepted = { resp_remark_: 'success', resp_result_: 'Order received.' };
 const paid = { resp_remark_: 'success', resp_result_: 'Approve it on your phone.' };
 
-let server: FakeServer;
-let alerts: ReturnType<typeof recordAlerts>;
-
-beforeEach(() => {
-  server = fakeServer();
-  alerts = recordAlerts();
-});
+const { server, alerts } = screenTestSetup();
 
 /** A signed-in shopper with rice twice (3 kg, then 1 kg) and one bag of sugar. */
 function fillCart() {
@@ -55,7 +40,7 @@ async function openCart() {
 }
 
 const press = async (text: string) => {
-  await act(async () => fireEvent.press(screen.getByText(text, exact)));
+  await act(async () => fireEvent.press(screen.getByText(text, exactly)));
 };
 
 const choose = async (label: string, value: string) => {
@@ -80,12 +65,12 @@ describe('cart view', () => {
         ['pid', "aaaaaa','12','40','12"],
       ],
     ]);
-    expect(screen.getByText('3 kg', exact)).toBeTruthy();
-    expect(screen.getByText('13,500 USH', exact)).toBeTruthy();
-    expect(screen.getByText('1 bag', exact)).toBeTruthy();
+    expect(screen.getByText('3 kg', exactly)).toBeTruthy();
+    expect(screen.getByText('13,500 USH', exactly)).toBeTruthy();
+    expect(screen.getByText('1 bag', exactly)).toBeTruthy();
     expect(globalStore.getTransport_rate()).toBe(1200);
     // Both rice entries count: 13500 + 2500 + 4500.
-    expect(screen.getByText('Total Cost: 20,500 USH', exact)).toBeTruthy();
+    expect(screen.getByText('Total Cost: 20,500 USH', exactly)).toBeTruthy();
     expect(globalStore.getOrder_destination()).toBe('Plot 4, Ntinda Road');
     expect(screen.queryByText('Deliver Order')).toBeNull();
     expect(alerts).toEqual([]);
@@ -98,9 +83,9 @@ describe('cart view', () => {
 
     await choose('Delivery time', '11');
     // 3 x 4300 + 1 x 2400 + 1 x 4300.
-    expect(screen.getByText('Total Cost: 19,600 USH', exact)).toBeTruthy();
+    expect(screen.getByText('Total Cost: 19,600 USH', exactly)).toBeTruthy();
     await choose('Delivery time', '25');
-    expect(screen.getByText('Total Cost: 20,500 USH', exact)).toBeTruthy();
+    expect(screen.getByText('Total Cost: 20,500 USH', exactly)).toBeTruthy();
   });
 
   it('removes every entry of a product and loads the cart again', async () => {
@@ -117,7 +102,7 @@ describe('cart view', () => {
       ['pid', "aaaaaa','40"],
     ]);
     await waitFor(() => expect(screen.queryByText('Rice')).toBeNull());
-    expect(screen.getByText('Total Cost: 2,500 USH', exact)).toBeTruthy();
+    expect(screen.getByText('Total Cost: 2,500 USH', exactly)).toBeTruthy();
   });
 
   it('tells the shopper the cart is empty and goes to the start page once the last product is gone', async () => {
@@ -150,7 +135,7 @@ describe('cart view', () => {
 
     await waitFor(() => expect(alerts).toEqual([['Failure', 'Network Connection Failure']]));
     expect(screen.getByText('Rice')).toBeTruthy();
-    expect(screen.getByText('Total Cost: 20,500 USH', exact)).toBeTruthy();
+    expect(screen.getByText('Total Cost: 20,500 USH', exactly)).toBeTruthy();
   });
 });
 
@@ -221,9 +206,9 @@ describe('placing an order', () => {
     await press('Just Order');
 
     expect(screen.queryByText('Just Order')).toBeNull();
-    expect(screen.getByText(' Processing please wait... ', exact)).toBeTruthy();
+    expect(screen.getByText(' Processing please wait... ', exactly)).toBeTruthy();
     expect(screen.getByText('Deliver Order')).toBeTruthy();
-    expect(screen.getByText(' Direction ', exact)).toBeTruthy();
+    expect(screen.getByText(' Direction ', exactly)).toBeTruthy();
     await act(async () =>
       reply.resolve([{ resp_remark_: 'fail', resp_result_: 'Too late today.' }]),
     );
@@ -249,7 +234,7 @@ describe('placing an order', () => {
     expect(globalStore.getCart_count()).toBe(3);
     expect(globalStore.getOrder_id()).toBe(orderId);
     expect(screen.getByText('Just Order')).toBeTruthy();
-    expect(screen.queryByText(' PAY VIA MOBILE MONEY', exact)).toBeNull();
+    expect(screen.queryByText(' PAY VIA MOBILE MONEY', exactly)).toBeNull();
   });
 
   it.each([
@@ -275,7 +260,7 @@ describe('paying the order just placed', () => {
     server.reply(10, cartReply).reply(9, [accepted]);
     await openCart();
     await press(button);
-    await waitFor(() => expect(screen.getByText(' PAY VIA MOBILE MONEY', exact)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(' PAY VIA MOBILE MONEY', exactly)).toBeTruthy());
   }
 
   it('empties the cart, renews the order id and pays the placed order from the stored number', async () => {

@@ -1,19 +1,11 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  screen,
-  waitFor,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settle } from '../../../../test/accountFixtures';
-import { recordAlerts } from '../../../../test/alerts';
 import { blankScreens } from '../../../../test/blankScreen';
-import { deferred, type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
+import { deferred, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
+import { exactly, screenTestSetup } from '../../../../test/screenTest';
 import { globalStore } from '../../../store';
-
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 const others = { screens: blankScreens('PROFILE', 'PLAN1', 'REVIEW1') };
 
@@ -46,12 +38,9 @@ const items = [
 ];
 const settled = [{ ...items[0], balance: '0' }, items[1]];
 
-let server: FakeServer;
-let alerts: ReturnType<typeof recordAlerts>;
+const { server, alerts } = screenTestSetup();
 
 beforeEach(() => {
-  server = fakeServer();
-  alerts = recordAlerts();
   globalStore.setUser_id('17');
   globalStore.setSelected_order_id(ORDER);
 });
@@ -63,9 +52,9 @@ async function openDetail(params: Record<string, unknown> = { order_status: 'pen
 }
 
 const press = async (text: string) => {
-  await act(async () => fireEvent.press(screen.getByText(text, exact)));
+  await act(async () => fireEvent.press(screen.getByText(text, exactly)));
 };
-const busyStrip = () => screen.queryByText(' Processing, Please wait...! ', exact);
+const busyStrip = () => screen.queryByText(' Processing, Please wait...! ', exactly);
 
 describe('order detail', () => {
   it('shows a row of dashes and the busy strip until the items arrive', async () => {
@@ -79,22 +68,22 @@ describe('order detail', () => {
         ['order_id', ORDER],
       ],
     ]);
-    expect(screen.getByText('- -', exact)).toBeTruthy();
-    expect(screen.getByText('Total : - USH ', exact)).toBeTruthy();
+    expect(screen.getByText('- -', exactly)).toBeTruthy();
+    expect(screen.getByText('Total : - USH ', exactly)).toBeTruthy();
     expect(busyStrip()).toBeTruthy();
     expect(screen.queryByText('Fetching order content...')).toBeNull();
-    expect(screen.queryByText(' PAY VIA MOBILE MONEY', exact)).toBeNull();
+    expect(screen.queryByText(' PAY VIA MOBILE MONEY', exactly)).toBeNull();
 
     await act(async () => reply.resolve(items));
 
     expect(busyStrip()).toBeNull();
-    expect(screen.getByText('3 kg', exact)).toBeTruthy();
-    expect(screen.getByText('2500 USH', exact)).toBeTruthy();
-    expect(screen.getByText('Total : 16000 USH ', exact)).toBeTruthy();
-    expect(screen.getByText(`Status :  delivered${' '.repeat(14)}`, exact)).toBeTruthy();
+    expect(screen.getByText('3 kg', exactly)).toBeTruthy();
+    expect(screen.getByText('2500 USH', exactly)).toBeTruthy();
+    expect(screen.getByText('Total : 16000 USH ', exactly)).toBeTruthy();
+    expect(screen.getByText(`Status :  delivered${' '.repeat(14)}`, exactly)).toBeTruthy();
     expect(screen.getByText('For Moses, gate 2')).toBeTruthy();
-    expect(screen.getByText(' Unpaid: 3000 USH', exact)).toBeTruthy();
-    expect(screen.getByText(' PAY NOW ', exact)).toBeTruthy();
+    expect(screen.getByText(' Unpaid: 3000 USH', exactly)).toBeTruthy();
+    expect(screen.getByText(' PAY NOW ', exactly)).toBeTruthy();
   });
 
   it.each([
@@ -106,9 +95,9 @@ describe('order detail', () => {
 
     await waitFor(() => expect(busyStrip()).toBeNull());
     expect(alerts).toEqual(expected);
-    expect(screen.getByText('Total : - USH ', exact)).toBeTruthy();
+    expect(screen.getByText('Total : - USH ', exactly)).toBeTruthy();
     expect(screen.queryByText('Unknown order.')).toBeNull();
-    expect(screen.queryByText(' PAY NOW ', exact)).toBeNull();
+    expect(screen.queryByText(' PAY NOW ', exactly)).toBeNull();
   });
 
   it.each([
@@ -119,10 +108,10 @@ describe('order detail', () => {
     server.reply(11, settled);
     await openDetail(status === undefined ? {} : { order_status: status });
 
-    await waitFor(() => expect(screen.getByText('3 kg', exact)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('3 kg', exactly)).toBeTruthy());
     expect(screen.queryAllByText('Review')).toHaveLength(count);
     // Nothing is owed: no payment block.
-    expect(screen.queryByText(' PAY VIA MOBILE MONEY', exact)).toBeNull();
+    expect(screen.queryByText(' PAY VIA MOBILE MONEY', exactly)).toBeNull();
   });
 
   it("opens the review of an item with the item's values", async () => {
@@ -159,7 +148,7 @@ describe('paying the unpaid balance', () => {
   async function openOwing() {
     server.reply(11, items);
     const app = await openDetail();
-    await waitFor(() => expect(screen.getByText(' PAY NOW ', exact)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(' PAY NOW ', exactly)).toBeTruthy());
     return app;
   }
 
@@ -174,7 +163,7 @@ describe('paying the unpaid balance', () => {
 
     expect(alerts).toEqual([['Sorry !', 'Please choose Method of Transction.']]);
     expect(server.sent(20)).toEqual([]);
-    expect(screen.getByText(' PAY NOW ', exact)).toBeTruthy();
+    expect(screen.getByText(' PAY NOW ', exactly)).toBeTruthy();
   });
 
   it('pays the balance of the opened order and shows My Account', async () => {
@@ -199,7 +188,7 @@ describe('paying the unpaid balance', () => {
         ['tx_type', 'deposit'],
       ],
     ]);
-    expect(screen.queryByText(' PAY NOW ', exact)).toBeNull();
+    expect(screen.queryByText(' PAY NOW ', exactly)).toBeNull();
     expect(busyStrip()).toBeTruthy();
 
     await act(async () => reply.resolve([{ resp_remark_: 'success', resp_result_: 'Sent.' }]));
@@ -216,7 +205,7 @@ describe('paying the unpaid balance', () => {
     await press(' PAY NOW ');
 
     await press('Refresh');
-    await waitFor(() => expect(screen.getByText(' PAY NOW ', exact)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(' PAY NOW ', exactly)).toBeTruthy());
     await press(' PAY NOW ');
 
     expect(server.sent(20)).toHaveLength(1);
@@ -242,7 +231,7 @@ describe('paying the unpaid balance', () => {
 
     await waitFor(() => expect(alerts).toEqual([alert]));
     expect(app.navigation.getCurrentRoute()?.name).toBe('ORDER_DETAIL1');
-    expect(screen.getByText(' PAY NOW ', exact)).toBeTruthy();
+    expect(screen.getByText(' PAY NOW ', exactly)).toBeTruthy();
     expect(screen.getByDisplayValue('256772000111')).toBeTruthy();
 
     // A second try goes out with the same number and method.

@@ -1,19 +1,11 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  screen,
-  waitFor,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settle } from '../../../../test/accountFixtures';
-import { recordAlerts } from '../../../../test/alerts';
 import { blankScreens } from '../../../../test/blankScreen';
-import { deferred, type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
+import { deferred, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
+import { exactly, screenTestSetup } from '../../../../test/screenTest';
 import { globalStore } from '../../../store';
-
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 const others = { screens: blankScreens('CART1', 'ORDER_DETAIL1', 'PLAN_ITEMS') };
 
@@ -48,12 +40,9 @@ const plans = [
 ];
 const refused = (result: string) => [{ resp_remark_: 'fail', resp_result_: result }];
 
-let server: FakeServer;
-let alerts: ReturnType<typeof recordAlerts>;
+const { server, alerts } = screenTestSetup();
 
 beforeEach(() => {
-  server = fakeServer();
-  alerts = recordAlerts();
   globalStore.setUser_id('17');
 });
 
@@ -64,7 +53,7 @@ async function openOrders() {
 }
 
 const press = async (text: string) => {
-  await act(async () => fireEvent.press(screen.getByText(text, exact)));
+  await act(async () => fireEvent.press(screen.getByText(text, exactly)));
 };
 
 describe('order history', () => {
@@ -82,10 +71,10 @@ describe('order history', () => {
         ['user_id', '17'],
       ],
     ]);
-    await waitFor(() => expect(screen.getByText(' delivered ', exact)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(' delivered ', exactly)).toBeTruthy());
     const dates = screen.getAllByText(/^2026-12-2/).map((node) => node.props.children);
     expect(dates).toEqual(['2026-12-23 14:00', '2026-12-22 14:00']);
-    expect(screen.getByText(' pending ', exact)).toBeTruthy();
+    expect(screen.getByText(' pending ', exactly)).toBeTruthy();
     expect(screen.getByText('WEEKLY')).toBeTruthy();
     expect(screen.queryByText(/^Fetching/)).toBeNull();
     expect(alerts).toEqual([]);
@@ -94,7 +83,7 @@ describe('order history', () => {
   it('opens an order with its status, keeping its id in the store', async () => {
     server.reply(8, orders).reply(16, plans);
     const app = await openOrders();
-    await waitFor(() => expect(screen.getByText(' delivered ', exact)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(' delivered ', exactly)).toBeTruthy());
 
     await press(' delivered ');
 
@@ -158,7 +147,7 @@ describe('order history', () => {
       ['Failure', 'Network Connection Failure'],
     ]);
     expect(server.sent(8)).toHaveLength(2);
-    expect(screen.getByText(' pending ', exact)).toBeTruthy();
+    expect(screen.getByText(' pending ', exactly)).toBeTruthy();
     expect(screen.getByText('WEEKLY')).toBeTruthy();
     expect(screen.queryByText(/^Fetching/)).toBeNull();
   });

@@ -1,26 +1,14 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  screen,
-  waitFor,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { recordAlerts } from '../../../../test/alerts';
-import { deferred, type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
+import { deferred, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen, topOfHome } from '../../../../test/renderScreen';
+import { exactly, screenTestSetup } from '../../../../test/screenTest';
 import { globalStore, type ScheduledItem } from '../../../store';
 
-// Texts are compared letter for letter, blanks at either end included.
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-
-let server: FakeServer;
-let alerts: ReturnType<typeof recordAlerts>;
+const { server, alerts } = screenTestSetup();
 
 beforeEach(() => {
-  server = fakeServer();
-  alerts = recordAlerts();
   globalStore.setFirstName('Amina');
   globalStore.setLastName('Nakato');
   globalStore.setMobileNumber('256700999000');
@@ -91,7 +79,7 @@ describe('plan items', () => {
     expect(screen.getByText('WEEKLY PACKAGE')).toBeTruthy();
     expect(screen.getByText('Amina Nakato')).toBeTruthy();
     expect(screen.getByText('Today, 12 AM')).toBeTruthy();
-    expect(screen.getByText('Contact: 0772123456 ', exact)).toBeTruthy();
+    expect(screen.getByText('Contact: 0772123456 ', exactly)).toBeTruthy();
     expect(screen.queryByText(/256700999000/)).toBeNull();
     expect(screen.getByText('Plot 9, Ntinda')).toBeTruthy();
     expect(screen.getByText('WEEKLY')).toBeTruthy();
@@ -121,8 +109,8 @@ describe('plan items', () => {
       ['code', '17'],
       ['order_id', ''],
     ]);
-    expect(screen.getByText(' PACKAGE', exact)).toBeTruthy();
-    expect(screen.getByText('Contact:  ', exact)).toBeTruthy();
+    expect(screen.getByText(' PACKAGE', exactly)).toBeTruthy();
+    expect(screen.getByText('Contact:  ', exactly)).toBeTruthy();
     expect(screen.queryByText(/undefined/)).toBeNull();
     expect(screen.getByText('Deactivate')).toBeTruthy();
 
@@ -233,7 +221,7 @@ describe('plan items', () => {
       screen.getByLabelText('Search'),
       screen.getByLabelText('Settings'),
       screen.getByLabelText('Plan'),
-      screen.getByText('DATE \n OF \nDELIVERY', exact),
+      screen.getByText('DATE \n OF \nDELIVERY', exactly),
     ]) {
       await act(async () => fireEvent.press(inert));
     }

@@ -1,17 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { recordAlerts } from '../../../../test/alerts';
 import { chooserLabels } from '../../../../test/chooser';
-import { type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
+import { NetworkDown } from '../../../../test/fakeServer';
 import { describeState, renderScreen } from '../../../../test/renderScreen';
+import { screenTestSetup } from '../../../../test/screenTest';
 import { globalStore } from '../../../store';
 
-let server: FakeServer;
-let alerts: ReturnType<typeof recordAlerts>;
+const { server, alerts } = screenTestSetup();
 
 beforeEach(() => {
-  server = fakeServer();
-  alerts = recordAlerts();
   globalStore.setSelected_order_id('1734000000000000');
   globalStore.setUser_id('7');
   globalStore.setMobileNumber('256700111222');

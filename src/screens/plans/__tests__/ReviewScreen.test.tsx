@@ -1,16 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { recordAlerts } from '../../../../test/alerts';
-import { type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
+import { NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen, topOfHome } from '../../../../test/renderScreen';
+import { screenTestSetup } from '../../../../test/screenTest';
 import { globalStore } from '../../../store';
 
-let server: FakeServer;
-let alerts: ReturnType<typeof recordAlerts>;
+const { server, alerts } = screenTestSetup();
 
 beforeEach(() => {
-  server = fakeServer();
-  alerts = recordAlerts();
   globalStore.setSelected_order_id('1734000000000000');
 });
 

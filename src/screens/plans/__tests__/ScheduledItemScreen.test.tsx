@@ -1,21 +1,11 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  screen,
-  waitFor,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { recordAlerts } from '../../../../test/alerts';
-import { type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
+import { NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen, topOfHome } from '../../../../test/renderScreen';
+import { exactly, screenTestSetup } from '../../../../test/screenTest';
 import { globalStore, type ScheduledItem } from '../../../store';
 
-// Texts are compared letter for letter, blanks at either end included.
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-
-let server: FakeServer;
-let alerts: ReturnType<typeof recordAlerts>;
+const { server, alerts } = screenTestSetup();
 
 const item = (pid: string, over: Partial<ScheduledItem> = {}): ScheduledItem => ({
   pid,
@@ -31,8 +21,6 @@ const item = (pid: string, over: Partial<ScheduledItem> = {}): ScheduledItem => 
 const PLAN = '1734000000000000';
 
 beforeEach(() => {
-  server = fakeServer();
-  alerts = recordAlerts();
   globalStore.setItems_scheduled([item('12', { price: '4500', units: 'bag' }), item('40')]);
 });
 
@@ -43,7 +31,7 @@ async function openEditor(indx: unknown = 1, order_id: unknown = PLAN) {
 }
 
 const plus = () => fireEvent.press(screen.getByText('+'));
-const costLine = (text: string) => screen.getByText(text, exact);
+const costLine = (text: string) => screen.getByText(text, exactly);
 
 async function press(label: 'UPDATE' | 'Remove') {
   await act(async () => fireEvent.press(screen.getByText(label)));
@@ -66,8 +54,8 @@ describe('scheduled item editor', () => {
   it('shows the stored item at its position with quantity 1 at the unit price', async () => {
     await openEditor(0);
     expect(screen.getByText('Price: 4500 @ bag')).toBeTruthy();
-    expect(screen.getByText('Porduct Description: ', exact)).toBeTruthy();
-    expect(screen.getByText('\nAvailable', exact)).toBeTruthy();
+    expect(screen.getByText('Porduct Description: ', exactly)).toBeTruthy();
+    expect(screen.getByText('\nAvailable', exactly)).toBeTruthy();
     expect(screen.getByText('MAKE ORDER')).toBeTruthy();
     expect(screen.getByLabelText('Quantity').props.value).toBe('1');
     expect(costLine('Cost : 4500 USH ')).toBeTruthy();
@@ -173,7 +161,7 @@ describe('scheduled item editor', () => {
     globalStore.addCartItem('12', 1, 4500, '4300');
     globalStore.addCartItem('40', 2, 400, '190');
     const app = await openEditor();
-    expect(screen.getByText(' 2', exact)).toBeTruthy();
+    expect(screen.getByText(' 2', exactly)).toBeTruthy();
     expect(screen.getByPlaceholderText('Search')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByLabelText(label)));
