@@ -35,16 +35,26 @@ function isLoopback(host: string): boolean {
   return LOOPBACK_HOSTS.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
-function readBaseUrl(setting: string, value: string): string {
+/** An address of the local network: a private IPv4 address or a .local name. */
+function isLocalNetwork(host: string): boolean {
+  return (
+    /^(10\.\d+|192\.168|172\.(1[6-9]|2\d|3[01]))\.\d+\.\d+$/.test(host) || /\.local$/.test(host)
+  );
+}
+
+function readBaseUrl(setting: string, value: string, development: boolean): string {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
     throw new SettingsError(setting, `is not an address: "${value}"`);
   }
-  const plainHttpAllowed = url.protocol === 'http:' && isLoopback(url.hostname);
+  const host = url.hostname;
+  const plainHttpAllowed =
+    url.protocol === 'http:' && (isLoopback(host) || (development && isLocalNetwork(host)));
   if (url.protocol !== 'https:' && !plainHttpAllowed) {
-    throw new SettingsError(setting, `must use https (plain http only for loopback): "${value}"`);
+    const allowed = development ? 'loopback and the local network' : 'loopback';
+    throw new SettingsError(setting, `must use https (plain http only for ${allowed}): "${value}"`);
   }
   return value.replace(/\/+$/, '');
 }
@@ -85,8 +95,10 @@ export function pageOrigin(
  * bad one. Without a server address the app speaks to `origin` when given, else to loopback.
  * The https rule holds for addresses that were set: the page's own origin is where the page
  * was just loaded from, so plain http there exposes nothing that loading the page did not.
+ * A `development` build (Expo Go, a development build) may also use plain http on the local
+ * network, so that a phone reaches the reference server on the computer beside it.
  */
-export function parseSettings(raw: RawSettings, origin?: string): Settings {
+export function parseSettings(raw: RawSettings, origin?: string, development = false): Settings {
   const given = (key: keyof Settings) => {
     const value = raw[key];
     return value === undefined || value === '' ? undefined : value;
@@ -94,7 +106,7 @@ export function parseSettings(raw: RawSettings, origin?: string): Settings {
   const pick = (key: keyof Settings, fallback: string) => given(key) ?? fallback;
   const baseUrl = (key: keyof Settings, setting: string, fallback: string) => {
     const value = given(key);
-    return value === undefined ? fallback : readBaseUrl(setting, value);
+    return value === undefined ? fallback : readBaseUrl(setting, value, development);
   };
   const serverUrl = baseUrl(
     'serverUrl',
@@ -118,6 +130,8 @@ export function parseSettings(raw: RawSettings, origin?: string): Settings {
   };
 }
 
+const developmentBuild = typeof __DEV__ !== 'undefined' && __DEV__;
+
 export const settings: Settings = parseSettings(
   {
     serverUrl: process.env.EXPO_PUBLIC_SERVER_URL,
@@ -129,5 +143,6 @@ export const settings: Settings = parseSettings(
     samplePictureUrl: process.env.EXPO_PUBLIC_SAMPLE_PICTURE_URL,
     mapTilesUrl: process.env.EXPO_PUBLIC_MAP_TILES_URL,
   },
-  pageOrigin(Platform.OS, typeof __DEV__ !== 'undefined' && __DEV__, globalThis.location),
+  pageOrigin(Platform.OS, developmentBuild, globalThis.location),
+  developmentBuild,
 );

@@ -35,6 +35,28 @@ describe('parseSettings', () => {
     },
   );
 
+  describe('in a development build', () => {
+    it.each([
+      'http://192.168.1.20:8080',
+      'http://10.0.0.5:8080',
+      'http://172.20.1.2:8080',
+      'http://laptop.local:8080',
+    ])('allows plain http on the local network: %s', (serverUrl) => {
+      expect(parseSettings({ serverUrl }, undefined, true).serverUrl).toBe(serverUrl);
+      // A release build holds the same address to https.
+      expect(() => parseSettings({ serverUrl })).toThrow('EXPO_PUBLIC_SERVER_URL');
+    });
+
+    it.each(['http://shop.example.ug', 'http://172.32.0.1:8080', 'http://8.8.8.8'])(
+      'still holds an address beyond the local network to https: %s',
+      (serverUrl) => {
+        expect(() => parseSettings({ serverUrl }, undefined, true)).toThrow(
+          'EXPO_PUBLIC_SERVER_URL',
+        );
+      },
+    );
+  });
+
   describe('without a server address, on a page the shop server served', () => {
     const lan = 'http://192.168.1.20:8080';
 
