@@ -1,10 +1,7 @@
 import { type Context, type Handler } from './context';
-import { type ProductList } from '../products';
 import { idNumber, boundedText, required, wholeNumber, type Form } from '../protocol/form';
-import { refusal, rowOf, type Row } from '../protocol/reply';
-
-// Replies kept for the catalogue's pages; searches are many, so the table is emptied when full.
-const CACHED_REPLIES = 2000;
+import { refusal, rowOf } from '../protocol/reply';
+import { replyCache } from '../replyCache';
 
 /** Code 72: the categories, the sub-categories of one category, or one page of items. */
 export function code72({ db, settings, products }: Context): Handler {
@@ -27,26 +24,9 @@ export function code72({ db, settings, products }: Context): Handler {
     return idNumber(value, label);
   };
 
-  // The catalogue changes only when the shop edits the file, and then the product list is read
-  // anew: the replies made from the list before are dropped with it. A reply is frozen, so its
-  // JSON is written once too.
-  let cachedFor: ProductList | null = null;
-  const cache = new Map<string, Row[]>();
-  const cached = (list: ProductList, key: string, make: () => Row[]): Row[] => {
-    if (list !== cachedFor || cache.size >= CACHED_REPLIES) {
-      cache.clear();
-      cachedFor = list;
-    }
-    let rows = cache.get(key);
-    if (rows === undefined) {
-      rows = Object.freeze(make()) as Row[];
-      cache.set(key, rows);
-    }
-    return rows;
-  };
+  const cached = replyCache(products);
 
   return (form) => {
-    const list = products();
     if (form.has('page_index')) {
       required(form, 'buyer_type', 'buyer type');
       const page = wholeNumber(required(form, 'page_index', 'page'), 'page', 0, 1_000_000);
@@ -57,8 +37,7 @@ export function code72({ db, settings, products }: Context): Handler {
           : boundedText(search.trim(), 'search text', 200).toLowerCase();
       const catId = filter(form, 'cat_id', 'category');
       const subCatId = filter(form, 'sub_cat_id', 'sub-category');
-      return cached(list, `page ${page} ${catId} ${subCatId} ${needle}`, () => {
-        const { all } = list;
+      return cached(`page ${page} ${catId} ${subCatId} ${needle}`, ({ all }) => {
         const matching =
           catId === null && subCatId === null && needle === null
             ? all
@@ -78,14 +57,14 @@ export function code72({ db, settings, products }: Context): Handler {
     }
     if (form.has('cat_id')) {
       const catId = filter(form, 'cat_id', 'category');
-      return cached(list, `sub-categories ${catId}`, () => {
+      return cached(`sub-categories ${catId}`, () => {
         if (catId !== null && !categoryExists.get(catId)) return refusal('Unknown category.');
         const rows = subCategories.all({ cat_id: catId });
         if (rows.length === 0) return refusal('This category has no sub-categories yet.');
         return rows.map((row) => rowOf(row as Record<string, unknown>));
       });
     }
-    return cached(list, 'categories', () => {
+    return cached('categories', () => {
       const rows = categoryRows();
       return rows.length === 0 ? refusal('The shop has no categories yet.') : rows;
     });
