@@ -105,6 +105,8 @@ const pictures: Record<string, Buffer> = {
     [TEAL, circle(80, 80, 70)],
     [WHITE, basket(24, 22, 112)],
   ]),
+  // The phones' app icon at the stores' size, 1024 by 1024 and opaque: the basket on teal.
+  'app-icon.png': paint(1024, 1024, [[WHITE, basket(128, 113, 768)]], TEAL),
   // Android's adaptive icon: the basket alone, inside the middle two thirds that every mask
   // keeps, over the teal background colour of app.json.
   'adaptive-icon.png': paint(432, 432, [[WHITE, basket(72, 66, 288)]]),
