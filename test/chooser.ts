@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 type ShownItem = { label: string };
@@ -19,4 +19,10 @@ export function chosenLabel(label: string): string {
   const { props } = chooser(label);
   const index = (Platform.OS === 'android' ? props.selected : props.selectedIndex) as number;
   return (props.items as ShownItem[])[index].label;
+}
+
+/** Picks a value in the chooser with this label, as the shopper would, and lets it settle. */
+export async function choose(label: string, value: string) {
+  // Only a chooser the shopper can reach: one hidden from touch and screen readers is not found.
+  await act(async () => fireEvent(screen.getByLabelText(label), 'valueChange', value));
 }

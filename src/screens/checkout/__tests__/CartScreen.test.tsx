@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settle } from '../../../../test/accountFixtures';
 import { blankScreens } from '../../../../test/blankScreen';
+import { choose } from '../../../../test/chooser';
 import { deferred, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
-import { exactly, screenTestSetup } from '../../../../test/screenTest';
+import { exactly, press, screenTestSetup } from '../../../../test/screenTest';
 import { globalStore } from '../../../store';
 
 const others = { screens: blankScreens('LOGIN', 'PROFILE', 'ITEM_LIST', 'ROAD_MAP') };
@@ -38,14 +39,6 @@ async function openCart() {
   await settle();
   return app;
 }
-
-const press = async (text: string) => {
-  await act(async () => fireEvent.press(screen.getByText(text, exactly)));
-};
-
-const choose = async (label: string, value: string) => {
-  await act(async () => fireEvent(screen.getByLabelText(label), 'valueChange', value));
-};
 
 function setDelivery(transport: number) {
   globalStore.setDistance(transport / 1000);

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settle } from '../../../../test/accountFixtures';
 import { blankScreens } from '../../../../test/blankScreen';
+import { choose } from '../../../../test/chooser';
 import { deferred, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
-import { exactly, screenTestSetup } from '../../../../test/screenTest';
+import { exactly, press, screenTestSetup } from '../../../../test/screenTest';
 import { globalStore } from '../../../store';
 
 const others = { screens: blankScreens('PROFILE', 'PLAN1', 'REVIEW1') };
@@ -51,9 +52,6 @@ async function openDetail(params: Record<string, unknown> = { order_status: 'pen
   return app;
 }
 
-const press = async (text: string) => {
-  await act(async () => fireEvent.press(screen.getByText(text, exactly)));
-};
 const busyStrip = () => screen.queryByText(' Processing, Please wait...! ', exactly);
 
 describe('order detail', () => {
@@ -152,10 +150,6 @@ describe('paying the unpaid balance', () => {
     return app;
   }
 
-  const choose = async (value: string) => {
-    await act(async () => fireEvent(screen.getByLabelText('Payment method'), 'valueChange', value));
-  };
-
   it('refuses to pay before a method is chosen and sends nothing', async () => {
     await openOwing();
 
@@ -172,7 +166,7 @@ describe('paying the unpaid balance', () => {
     server.reply(20, reply);
 
     fireEvent.changeText(screen.getByPlaceholderText('2567...'), '256772000111');
-    await choose('MTN');
+    await choose('Payment method', 'MTN');
     await press(' PAY NOW ');
 
     expect(server.sent(20)).toEqual([
@@ -201,7 +195,7 @@ describe('paying the unpaid balance', () => {
     await openOwing();
     const payment = deferred();
     server.reply(20, payment).reply(11, items);
-    await choose('MTN');
+    await choose('Payment method', 'MTN');
     await press(' PAY NOW ');
 
     await press('Refresh');
@@ -226,7 +220,7 @@ describe('paying the unpaid balance', () => {
     server.reply(20, reply);
 
     fireEvent.changeText(screen.getByPlaceholderText('2567...'), '256772000111');
-    await choose('AIRTEL');
+    await choose('Payment method', 'AIRTEL');
     await press(' PAY NOW ');
 
     await waitFor(() => expect(alerts).toEqual([alert]));

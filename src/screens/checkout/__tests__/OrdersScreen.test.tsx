@@ -4,7 +4,7 @@ import { settle } from '../../../../test/accountFixtures';
 import { blankScreens } from '../../../../test/blankScreen';
 import { deferred, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
-import { exactly, screenTestSetup } from '../../../../test/screenTest';
+import { exactly, press, screenTestSetup } from '../../../../test/screenTest';
 import { globalStore } from '../../../store';
 
 const others = { screens: blankScreens('CART1', 'ORDER_DETAIL1', 'PLAN_ITEMS') };
@@ -51,10 +51,6 @@ async function openOrders() {
   await settle();
   return app;
 }
-
-const press = async (text: string) => {
-  await act(async () => fireEvent.press(screen.getByText(text, exactly)));
-};
 
 describe('order history', () => {
   it('asks for orders and plans at once and lists both in reply order', async () => {

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { deferred, NetworkDown } from '../../../../test/fakeServer';
+import { planItem } from '../../../../test/planFixtures';
 import { renderScreen, topOfHome } from '../../../../test/renderScreen';
 import { exactly, screenTestSetup } from '../../../../test/screenTest';
-import { globalStore, type ScheduledItem } from '../../../store';
+import { globalStore } from '../../../store';
 
 const { server, alerts } = screenTestSetup();
 
@@ -14,22 +15,11 @@ beforeEach(() => {
   globalStore.setMobileNumber('256700999000');
 });
 
-const item = (pid: string, over: Partial<ScheduledItem> = {}): ScheduledItem => ({
-  pid,
-  name: `Item ${pid}`,
-  qnty: '1',
-  units: 'pc',
-  image: `items/${pid}.png`,
-  price: '1000',
-  cost: '1000',
-  ...over,
-});
-
 const fourItems = [
-  item('12', { qnty: '2', units: 'kg', cost: '5000', price: '2500' }),
-  item('40'),
-  item('41'),
-  item('77', { name: 'Milk', qnty: '3', units: 'ltr', cost: '4500' }),
+  planItem('12', { qnty: '2', units: 'kg', cost: '5000', price: '2500' }),
+  planItem('40'),
+  planItem('41'),
+  planItem('77', { name: 'Milk', qnty: '3', units: 'ltr', cost: '4500' }),
 ];
 
 const weeklyPlan = {
@@ -124,7 +114,7 @@ describe('plan items', () => {
     await waitFor(() => expect(screen.getAllByText('Edit Item')).toHaveLength(4));
 
     // A late reply for another plan replaced the stored list meanwhile.
-    globalStore.setItems_scheduled([item('99')]);
+    globalStore.setItems_scheduled([planItem('99')]);
     await act(async () => fireEvent.press(screen.getAllByText('Edit Item')[3]));
     expect(globalStore.getItems_scheduled()[3].pid).toBe('77');
     expect(topRoute(app)).toMatchObject({
@@ -134,7 +124,7 @@ describe('plan items', () => {
   });
 
   it('a refused list shows the server’s words, empties the stored items and leads back to ORDERS', async () => {
-    globalStore.setItems_scheduled([item('5')]);
+    globalStore.setItems_scheduled([planItem('5')]);
     server.reply(17, [{ resp_remark_: 'fail', resp_result_: 'Plan has no items' }]);
     const app = await openPlan();
 

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { chooserLabels } from '../../../../test/chooser';
+import { choose, chooserLabels } from '../../../../test/chooser';
 import { NetworkDown } from '../../../../test/fakeServer';
 import { describeState, renderScreen } from '../../../../test/renderScreen';
-import { screenTestSetup } from '../../../../test/screenTest';
+import { press, screenTestSetup } from '../../../../test/screenTest';
 import { globalStore } from '../../../store';
 
 const { server, alerts } = screenTestSetup();
@@ -19,14 +19,7 @@ async function openPlanForm() {
   return renderScreen('PLAN1', { order_id: 'not read' });
 }
 
-/** Picks a value in a chooser as the shopper would. */
-function choose(label: string, value: string) {
-  fireEvent(screen.getByLabelText(label), 'valueChange', value, 0);
-}
-
-async function pressEnter() {
-  await act(async () => fireEvent.press(screen.getByText('ENTER')));
-}
+const pressEnter = () => press('ENTER');
 
 const accepted = [{ resp_remark_: 'success', resp_result_: 'Schedule saved' }];
 
@@ -45,7 +38,7 @@ describe('plan scheduling form', () => {
   it('sends every field of the plan in order, typed values unchanged', async () => {
     server.reply(14, accepted);
     await openPlanForm();
-    choose('Interval', 'DAILY');
+    await choose('Interval', 'DAILY');
     fireEvent.changeText(screen.getByPlaceholderText('Name of receipient'), " Sarah O'Neil ");
     fireEvent.changeText(screen.getByPlaceholderText('Phone Number of receipient'), '0772000111');
     fireEvent.changeText(screen.getByPlaceholderText('Address'), 'Gate 2\nNtinda');
@@ -116,7 +109,7 @@ describe('plan scheduling form', () => {
   ])('$name: the day field and the "Updating" alert', async ({ pick, day, updating }) => {
     server.reply(14, accepted);
     await openPlanForm();
-    for (const [label, value] of pick) choose(label, value);
+    for (const [label, value] of pick) await choose(label, value);
     await pressEnter();
 
     const fields = server.last(14);
@@ -138,11 +131,11 @@ describe('plan scheduling form', () => {
     expect(shown()).toEqual([]);
     expect(screen.getByLabelText('Week day', hidden)).toBeTruthy();
     expect(screen.getByLabelText('Month day', hidden)).toBeTruthy();
-    choose('Interval', 'WEEKLY');
+    await choose('Interval', 'WEEKLY');
     expect(shown()).toEqual(['Week day']);
-    choose('Interval', 'MONTHLY');
+    await choose('Interval', 'MONTHLY');
     expect(shown()).toEqual(['Month day']);
-    choose('Interval', 'DAILY');
+    await choose('Interval', 'DAILY');
     expect(shown()).toEqual([]);
     expect(screen.getByLabelText('Month day', hidden)).toBeTruthy();
   });

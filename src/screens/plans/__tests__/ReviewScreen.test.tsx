@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen, topOfHome } from '../../../../test/renderScreen';
-import { screenTestSetup } from '../../../../test/screenTest';
+import { press, screenTestSetup } from '../../../../test/screenTest';
 import { globalStore } from '../../../store';
 
 const { server, alerts } = screenTestSetup();
@@ -24,9 +24,7 @@ const topRoute = topOfHome;
 
 const box = () => screen.getByPlaceholderText('Write a Review...');
 
-async function submit() {
-  await act(async () => fireEvent.press(screen.getByText('Submit Review')));
-}
+const submit = () => press('Submit Review');
 
 describe('product review', () => {
   it('opens with the stored review in the box and its date above it', async () => {

@@ -1,22 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NetworkDown } from '../../../../test/fakeServer';
+import { planItem } from '../../../../test/planFixtures';
 import { renderScreen, topOfHome } from '../../../../test/renderScreen';
-import { exactly, screenTestSetup } from '../../../../test/screenTest';
+import { exactly, press, screenTestSetup } from '../../../../test/screenTest';
 import { globalStore, type ScheduledItem } from '../../../store';
 
 const { server, alerts } = screenTestSetup();
 
-const item = (pid: string, over: Partial<ScheduledItem> = {}): ScheduledItem => ({
-  pid,
-  name: `Item ${pid}`,
-  qnty: '4',
-  units: 'kg',
-  image: `items/${pid}.png`,
-  price: '200',
-  cost: '800',
-  ...over,
-});
+// Four kilograms at 200 unless told otherwise.
+const item = (pid: string, over: Partial<ScheduledItem> = {}) =>
+  planItem(pid, { qnty: '4', units: 'kg', price: '200', cost: '800', ...over });
 
 const PLAN = '1734000000000000';
 
@@ -32,10 +26,6 @@ async function openEditor(indx: unknown = 1, order_id: unknown = PLAN) {
 
 const plus = () => fireEvent.press(screen.getByText('+'));
 const costLine = (text: string) => screen.getByText(text, exactly);
-
-async function press(label: 'UPDATE' | 'Remove') {
-  await act(async () => fireEvent.press(screen.getByText(label)));
-}
 
 const changeFields = (
   qnty: string,
