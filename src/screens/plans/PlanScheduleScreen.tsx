@@ -1,5 +1,5 @@
 // PLAN1: turns the opened order into a repeating delivery plan.
-import { type ReactNode, useState } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -95,24 +95,20 @@ export function PlanScheduleScreen({ navigation }: ScreenProps<'PLAN1'>) {
           accessibilityLabel="Interval"
           style={styles.chooser}
         />
-        <DayList shown={week_display === 1}>
-          <Chooser
-            options={WEEK_DAY_OPTIONS}
-            value={day}
-            onChange={setDay}
-            accessibilityLabel="Week day"
-            style={styles.chooser}
-          />
-        </DayList>
-        <DayList shown={month_display === 1}>
-          <Chooser
-            options={MONTH_DAY_OPTIONS}
-            value={month_date}
-            onChange={setMonthDate}
-            accessibilityLabel="Month day"
-            style={styles.chooser}
-          />
-        </DayList>
+        <DayList
+          shown={week_display === 1}
+          options={WEEK_DAY_OPTIONS}
+          value={day}
+          onChange={setDay}
+          accessibilityLabel="Week day"
+        />
+        <DayList
+          shown={month_display === 1}
+          options={MONTH_DAY_OPTIONS}
+          value={month_date}
+          onChange={setMonthDate}
+          accessibilityLabel="Month day"
+        />
         <Text style={styles.heading}>Address Detail</Text>
       </View>
 
@@ -149,10 +145,13 @@ export function PlanScheduleScreen({ navigation }: ScreenProps<'PLAN1'>) {
  * A day list that keeps its place while its interval is not chosen, so the page does not move;
  * unseen, it is also out of reach of touches and screen readers.
  */
-function DayList({ shown, children }: { shown: boolean; children: ReactNode }) {
+function DayList({
+  shown,
+  ...chooser
+}: { shown: boolean } & Omit<ComponentProps<typeof Chooser<string>>, 'style'>) {
   return (
     <View style={shown ? undefined : styles.unseen} aria-hidden={!shown}>
-      {children}
+      <Chooser {...chooser} style={styles.chooser} />
     </View>
   );
 }
