@@ -1,7 +1,8 @@
 // PLAN1: turns the opened order into a repeating delivery plan.
 import { type ComponentProps, useState } from 'react';
-import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { PlanBanner } from './PlanBanner';
 import {
   dayListDisplay,
   INTERVAL_OPTIONS,
@@ -27,8 +28,6 @@ import { type ScreenProps } from '../../shell/routes';
 import { globalStore } from '../../store';
 import { useMounted } from '../account/useMounted';
 
-const banner = require('../../../assets/landing1_pic1.png');
-
 /** The interval, the day it falls on and who receives the deliveries where; sent as code 14. */
 export function PlanScheduleScreen({ navigation }: ScreenProps<'PLAN1'>) {
   const [schedule_plan, setSchedulePlan] = useState<SchedulePlan>('');
@@ -43,7 +42,6 @@ export function PlanScheduleScreen({ navigation }: ScreenProps<'PLAN1'>) {
     () => globalStore.getMobileNumber() ?? '',
   );
   const [order_destination, setOrderDestination] = useState(() => globalStore.getPhysicalAddress());
-  const [bannerWidth] = useState(() => Dimensions.get('window').width * 0.8);
   const mounted = useMounted();
 
   const choose_interval = (plan: SchedulePlan) => {
@@ -78,12 +76,7 @@ export function PlanScheduleScreen({ navigation }: ScreenProps<'PLAN1'>) {
   return (
     <ScreenFrame>
       <View style={styles.bannerBand}>
-        <Image
-          source={banner}
-          style={[styles.banner, { width: bannerWidth }]}
-          resizeMode="contain"
-          accessibilityLabel="Tamarek"
-        />
+        <PlanBanner />
       </View>
 
       <View style={styles.choices}>
@@ -158,7 +151,6 @@ function DayList({
 
 const styles = StyleSheet.create({
   bannerBand: { alignItems: 'center', paddingVertical: 8 },
-  banner: { height: 120 },
   choices: {
     paddingHorizontal: 24,
     paddingBottom: 12,

@@ -1,7 +1,8 @@
 // REVIEW1: writes, or rewrites, the review of one product of a delivered order.
 import { useState } from 'react';
-import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { PlanBanner } from './PlanBanner';
 import { Button } from '../../components/Button';
 import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -14,8 +15,6 @@ import { readParam, type ScreenProps } from '../../shell/routes';
 import { globalStore } from '../../store';
 import { useMounted } from '../account/useMounted';
 
-const banner = require('../../../assets/landing1_pic1.png');
-
 /** The review stored with the order's item row, sent as code 18; the server dates it. */
 export function ReviewScreen({ navigation, route }: ScreenProps<'REVIEW1'>) {
   const [product] = useState(() => ({
@@ -26,7 +25,6 @@ export function ReviewScreen({ navigation, route }: ScreenProps<'REVIEW1'>) {
     review_date: readParam(route.params, 'review_date', ''),
   }));
   const [item_review, setItemReview] = useState(() => readParam(route.params, 'item_review', ''));
-  const [bannerWidth] = useState(() => Dimensions.get('window').width * 0.8);
   const mounted = useMounted();
 
   const submit_review = async () => {
@@ -46,12 +44,7 @@ export function ReviewScreen({ navigation, route }: ScreenProps<'REVIEW1'>) {
   return (
     <ScreenFrame>
       <View style={styles.centred}>
-        <Image
-          source={banner}
-          style={[styles.banner, { width: bannerWidth }]}
-          resizeMode="contain"
-          accessibilityLabel="Tamarek"
-        />
+        <PlanBanner />
         <RemotePicture
           uri={`${globalStore.getUrl_base()}/${product.image}`}
           style={styles.picture}
@@ -79,7 +72,6 @@ export function ReviewScreen({ navigation, route }: ScreenProps<'REVIEW1'>) {
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', gap: 12, paddingTop: 8 },
-  banner: { height: 120 },
   picture: { width: 160, height: 160 },
   block: { paddingHorizontal: 24, paddingTop: 16, gap: 4 },
   heading: { fontSize: sizes.title, fontWeight: 'bold', color: colors.text },
