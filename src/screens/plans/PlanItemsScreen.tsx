@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { sendPlanChange } from './planChange';
 import { cellLine, PLACEHOLDER_ITEM, scheduledItem } from './planItems';
 import { Button } from '../../components/Button';
 import { RemotePicture } from '../../components/RemotePicture';
@@ -19,7 +20,6 @@ import { showAlert } from '../../platform/alert';
 import { dial } from '../../platform/dialer';
 import { devError } from '../../platform/log';
 import {
-  field,
   planItemsRequest,
   planStatusRequest,
   sendRequest,
@@ -90,15 +90,10 @@ export function PlanItemsScreen({ navigation, route }: ScreenProps<'PLAN_ITEMS'>
   };
 
   const change_status = async (active_status: 'active' | 'inactive') => {
-    const outcome = await sendRequest(
+    const sent = await sendPlanChange(
       planStatusRequest({ active_status, order_id: plan.order_id }),
     );
-    if (outcome.kind === 'failure') {
-      showNetworkFailure(18);
-      return;
-    }
-    showAlert('Action', field(outcome.rows[0], 'resp_result_'));
-    if (mounted.current) openRoute(navigation, 'ORDERS');
+    if (sent && mounted.current) openRoute(navigation, 'ORDERS');
   };
 
   const makeCall = () => {

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sendPlanChange } from './planChange';
 import { itemAt } from './planItems';
 import { Button } from '../../components/Button';
 import { CartPicture } from '../../components/CartPicture';
@@ -10,14 +11,7 @@ import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';
-import { showAlert } from '../../platform/alert';
-import {
-  field,
-  numberText,
-  planItemRequest,
-  sendRequest,
-  showNetworkFailure,
-} from '../../protocol';
+import { numberText, planItemRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { readParam, type ScreenProps } from '../../shell/routes';
 import { globalStore, useGlobalStore } from '../../store';
@@ -58,13 +52,8 @@ export function ScheduledItemScreen({ navigation, route }: ScreenProps<'ITEM_DET
 
   const change_status = async (qnty: number) => {
     if (!item) return;
-    const outcome = await sendRequest(planItemRequest({ qnty, cost, pid: item.pid, order_id }));
-    if (outcome.kind === 'failure') {
-      showNetworkFailure(18);
-      return;
-    }
-    showAlert('Action', field(outcome.rows[0], 'resp_result_'));
-    if (mounted.current) openRoute(navigation, 'ORDERS');
+    const sent = await sendPlanChange(planItemRequest({ qnty, cost, pid: item.pid, order_id }));
+    if (sent && mounted.current) openRoute(navigation, 'ORDERS');
   };
 
   const costText = typeof cost === 'number' ? numberText(cost) : cost;
