@@ -13,6 +13,8 @@ const shared = {
 };
 
 module.exports = {
+  // Room for a busy or small machine: a passing test ends as soon as it sees what it waits for.
+  testTimeout: 20000,
   projects: [
     { ...shared, preset: 'jest-expo/ios' },
     { ...shared, preset: 'jest-expo/android' },

@@ -121,10 +121,9 @@ async function answerRoute(to: string, status: number, body: unknown) {
 
 async function openMap() {
   const app = await renderScreen('ROAD_MAP');
-  // Inside act, so that the tab bar's settling after the first drawing is covered too.
-  await act(async () => {
-    await screen.findByLabelText('Delivery map');
-  });
+  await screen.findByLabelText('Delivery map');
+  // Lets the tab bar settle after the first drawing inside act.
+  await act(async () => {});
   return app;
 }
 
