@@ -14,7 +14,8 @@ import Database from 'better-sqlite3';
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const CONNECTIONS = [1, 16, 64];
 const WARMUP_S = 1;
-const RUN_S = Number(process.env.BENCH_SECONDS ?? 4);
+const RUN_S = Number(process.env.BENCH_SECONDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const BOUNDARY = '----tamarekbench';
 const ENDPOINT = '/app_api/api_script1.php';
 
@@ -173,11 +174,18 @@ async function main(): Promise<void> {
 
     // A fresh process runs cold code at first: warm every path before anything is measured.
     for (const target of targets) await run(target, 16, 2);
+    // The machine may be busy with other work for a while: each target is run in turns with
+    // the floor, and each keeps its best run (most req/s, and the p99 of that run).
     const results = new Map<string, Result>();
     for (const connections of CONNECTIONS) {
-      for (const target of targets) {
-        await run(target, connections, WARMUP_S);
-        results.set(`${target.name}@${connections}`, await run(target, connections, RUN_S));
+      for (let round = 0; round < ROUNDS; round += 1) {
+        for (const target of targets) {
+          await run(target, connections, WARMUP_S);
+          const result = await run(target, connections, RUN_S);
+          const key = `${target.name}@${connections}`;
+          const best = results.get(key);
+          if (!best || result.rps > best.rps) results.set(key, result);
+        }
       }
     }
 
@@ -220,7 +228,7 @@ async function main(): Promise<void> {
         .map((cell, i) => (i < 1 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
         .join('  ');
     console.log(
-      `\nShop server beside a bare Node server, autocannon, ${RUN_S} s a run, ${os.cpus().length} CPUs\n`,
+      `\nShop server beside a bare Node server, autocannon, best of ${ROUNDS} runs of ${RUN_S} s, ${os.cpus().length} CPUs\n`,
     );
     console.log(format(header));
     console.log(widths.map((w) => '-'.repeat(w)).join('  '));
