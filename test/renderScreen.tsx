@@ -16,7 +16,16 @@ export async function renderApp(screens: Partial<ScreenTable> = {}) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const utils = render(<App screens={{ ...appScreens, ...screens }} navigationRef={navigation} />);
   await waitFor(() => expect(navigation.isReady()).toBe(true));
+  await settleTabBar();
   return { ...utils, navigation };
+}
+
+/**
+ * The tab bar ends each change of tab with a state update 32 ms later, on a timer of its own;
+ * letting it run inside act keeps that update from landing in the middle of a test's own steps.
+ */
+export async function settleTabBar() {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 }
 
 const LOGIN_STACK: readonly string[] = ['LOGIN', 'SIGNUP', 'PROFILE'];
@@ -43,6 +52,7 @@ export async function renderScreen(
       app.navigation.navigate('HOME', { screen: route, params });
     }
   });
+  if (route === 'MORE' || route === 'MY ACCOUNT') await settleTabBar();
   return app;
 }
 
