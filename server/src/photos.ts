@@ -321,7 +321,10 @@ export class PhotoStore {
       .reduce((sum, entry) => sum + fs.statSync(path.join(dir, entry.name)).size, 0);
   }
 
-  /** Refuses a photo that the sender's hourly quota or the room on disk cannot take. */
+  /**
+   * Counts a photo against its sender's hourly quota, or refuses it when the quota or the room
+   * on disk cannot take it. Every photo sent counts, whether it turns out to be a picture or not.
+   */
   admit(address: string, size: number): void {
     const since = this.now() - HOUR_MS;
     const times = (this.recent.get(address) ?? []).filter((time) => time > since);
@@ -335,17 +338,21 @@ export class PhotoStore {
         'The shop cannot take more photos just now. Please send your order without a photo.',
       );
     }
+    times.push(this.now());
     this.recent.set(address, times);
+    if (this.recent.size > 10_000) this.forgetQuiet();
   }
 
-  /** Stores a photo admitted for `address`; answers the stored file's name. */
-  store(address: string, ext: string, data: Buffer): string {
-    this.admit(address, data.length);
+  /** Stores an admitted photo; answers the stored file's name. */
+  store(ext: string, data: Buffer): string {
+    if (this.used + data.length > this.maxBytes) {
+      throw new Refusal(
+        'The shop cannot take more photos just now. Please send your order without a photo.',
+      );
+    }
     const name = `${randomUUID()}.${ext}`;
     fs.writeFileSync(path.join(this.dir, name), data, { flag: 'wx' });
     this.used += data.length;
-    this.recent.get(address)?.push(this.now());
-    if (this.recent.size > 10_000) this.forgetQuiet();
     return name;
   }
 

@@ -137,14 +137,15 @@ describe('photo quota', () => {
     const limited = await startServer({ PHOTOS_PER_HOUR: '2' });
     try {
       const photo = { name: 'p.png', type: 'image/png', data: PNG };
-      for (let i = 0; i < 2; i += 1) {
-        assert.equal((await limited.post(order(), photo))[0].resp_remark_, 'success');
-      }
+      // A file that is no picture counts too, so such files cannot be sent without end either.
+      const junk = { name: 'j.png', type: 'image/png', data: Buffer.from('not a picture') };
+      assert.match((await limited.post(order(), junk))[0].resp_result_, /must be a JPEG/);
+      assert.equal((await limited.post(order(), photo))[0].resp_remark_, 'success');
       const [refused] = await limited.post(order(), photo);
       assert.equal(refused.resp_remark_, 'fail');
       assert.match(refused.resp_result_, /many photos in the last hour/);
       assert.equal((await limited.post(order()))[0].resp_remark_, 'success');
-      assert.equal(fs.readdirSync(limited.settings.uploadsDir).length, 2);
+      assert.equal(fs.readdirSync(limited.settings.uploadsDir).length, 1);
     } finally {
       await limited.close();
     }
@@ -173,7 +174,8 @@ describe('photo quota', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-photos-'));
     try {
       const store = new PhotoStore(dir, 1, 1_000_000, () => now);
-      store.store('10.0.0.1', 'png', PNG);
+      store.admit('10.0.0.1', PNG.length);
+      store.store('png', PNG);
       assert.throws(() => store.admit('10.0.0.1', PNG.length), Refusal);
       store.admit('10.0.0.2', PNG.length);
       now += 60 * 60 * 1000 + 1;

@@ -31,7 +31,7 @@ export function code13({ db, settings }: Context): Handler {
       photos.admit(client.address, form.file.data.length);
       const type = await pictureType(form.file.mimetype, form.file.data);
       if (!type) throw new Refusal('The photo must be a JPEG, PNG, WebP or GIF picture.');
-      photo = { file: photos.store(client.address, type.ext, form.file.data), type: type.mime };
+      photo = { file: photos.store(type.ext, form.file.data), type: type.mime };
     }
     try {
       insert.run(mobile, email, detail, photo.file, photo.type, new Date().toISOString());
