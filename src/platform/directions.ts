@@ -46,6 +46,14 @@ function readPath(coordinates: unknown): Point[] | null {
   return points;
 }
 
+/**
+ * Metres as kilometres, the decimal that the service's length stands for: 4481.1 m is 4.4811 km,
+ * not the 4.4811000000000005 of a plain binary division, which the map would show and charge.
+ */
+export function inKilometres(metres: number): number {
+  return Number((metres / 1000).toPrecision(15));
+}
+
 /** Reads an OSRM reply body: its first route in the app's units, or what went wrong. */
 export function readRouteReply(body: unknown): RouteOutcome {
   const reply = (body ?? {}) as OsrmReply;
@@ -60,7 +68,7 @@ export function readRouteReply(body: unknown): RouteOutcome {
   }
   return {
     kind: 'route',
-    route: { distance: first.distance / 1000, duration: first.duration / 60, points },
+    route: { distance: inKilometres(first.distance), duration: first.duration / 60, points },
   };
 }
 

@@ -1,4 +1,4 @@
-import { fetchRoute, latestRoute, routeUrl } from '../directions';
+import { fetchRoute, inKilometres, latestRoute, routeUrl } from '../directions';
 
 const shop = { latitude: 0.3136, longitude: 32.5811 };
 const home = { latitude: 0.25, longitude: 32.5 };
@@ -45,6 +45,16 @@ describe('route address', () => {
 });
 
 describe('reading the route', () => {
+  it.each([
+    [4481.1, 4.4811],
+    [2500, 2.5],
+    [1234.5678, 1.2345678],
+    [0.3, 0.0003],
+    [0, 0],
+  ])('reads %p m as %p km, with no binary noise', (metres, km) => {
+    expect(inKilometres(metres)).toBe(km);
+  });
+
   it('gives kilometres, minutes and the path as points', async () => {
     replies({
       status: 200,
