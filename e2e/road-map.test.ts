@@ -32,7 +32,8 @@ async function roadKm(to: Point): Promise<number> {
     `${shop.url}/route/v1/driving/${path}?overview=full&geometries=geojson`,
   );
   const body = (await reply.json()) as { routes: { distance: number }[] };
-  return body.routes[0].distance / 1000;
+  // Kilometres as the app reads them: the decimal the metres stand for.
+  return Number((body.routes[0].distance / 1000).toPrecision(15));
 }
 
 const pointOf = (text: string): Point => {
