@@ -4,12 +4,12 @@ import { Image, StyleSheet, Text } from 'react-native';
 
 import { checkProfileSave, profileSaveRequest } from './profileForm';
 import { writeStoredCredentials } from './storedCredentials';
-import { useMounted } from './useMounted';
 import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
 import { Button } from '../../components/Button';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { colors } from '../../components/theme';
+import { useMounted } from '../../components/useMounted';
 import { showAlert } from '../../platform/alert';
 import { field, sendRequest, showNetworkFailure } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';

@@ -4,11 +4,11 @@ import { Image, StyleSheet } from 'react-native';
 
 import { signIn, signInWithStored } from './signInProfile';
 import { type StoredCredentials, writeStoredCredentials } from './storedCredentials';
-import { useMounted } from './useMounted';
 import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
 import { Button } from '../../components/Button';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
+import { useMounted } from '../../components/useMounted';
 import { useOnce } from '../../components/useOnce';
 import { showAlert } from '../../platform/alert';
 import { field, type Outcome, showNetworkFailure } from '../../protocol';

@@ -21,6 +21,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { formatAmount } from '../../components/formatAmount';
 import { colors, sizes } from '../../components/theme';
+import { useMounted } from '../../components/useMounted';
 import { useOnce } from '../../components/useOnce';
 import { showAlert } from '../../platform/alert';
 import {
@@ -35,7 +36,6 @@ import {
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore, useGlobalStore } from '../../store';
-import { useMounted } from '../account/useMounted';
 
 /** The order just accepted, which the payment view pays. */
 type PlacedOrder = { tx_id: string; ref_amount: number };

@@ -7,9 +7,9 @@ import { Button } from '../../components/Button';
 import { Chooser } from '../../components/Chooser';
 import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';
+import { useMounted } from '../../components/useMounted';
 import { openRoute } from '../../shell/openRoute';
 import { globalStore } from '../../store';
-import { useMounted } from '../account/useMounted';
 
 export type PaymentBlockProps = {
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'getState'>;

@@ -6,6 +6,7 @@ import { fitMargins, routeCharge, startRegion } from './roadMap';
 import { Button } from '../../components/Button';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { colors, sizes } from '../../components/theme';
+import { useMounted } from '../../components/useMounted';
 import { showAlert } from '../../platform/alert';
 import { latestRoute } from '../../platform/directions';
 import { location } from '../../platform/location';
@@ -14,7 +15,6 @@ import { numberText } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore, useGlobalStore } from '../../store';
-import { useMounted } from '../account/useMounted';
 
 // The map libraries (react-native-maps, or Leaflet on the web) load with this screen only.
 const DeliveryMap = lazy(() => import('./DeliveryMap'));

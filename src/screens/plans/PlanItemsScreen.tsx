@@ -16,6 +16,7 @@ import { Button } from '../../components/Button';
 import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { colors, sizes } from '../../components/theme';
+import { useMounted } from '../../components/useMounted';
 import { showAlert } from '../../platform/alert';
 import { dial } from '../../platform/dialer';
 import { devError } from '../../platform/log';
@@ -28,7 +29,6 @@ import {
 import { openRoute } from '../../shell/openRoute';
 import { readParam, type ScreenProps } from '../../shell/routes';
 import { globalStore, type ScheduledItem } from '../../store';
-import { useMounted } from '../account/useMounted';
 
 const delivery = require('../../../assets/delivery_pic.png');
 const addPlanPicture = require('../../../assets/icon_add_pan.png');

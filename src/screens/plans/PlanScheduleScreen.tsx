@@ -12,9 +12,11 @@ import {
 } from './planSchedule';
 import { Button } from '../../components/Button';
 import { Chooser } from '../../components/Chooser';
+import { ClosingStrip } from '../../components/ClosingStrip';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';
+import { useMounted } from '../../components/useMounted';
 import { showAlert } from '../../platform/alert';
 import {
   field,
@@ -26,7 +28,6 @@ import {
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore } from '../../store';
-import { useMounted } from '../account/useMounted';
 
 /** The interval, the day it falls on and who receives the deliveries where; sent as code 14. */
 export function PlanScheduleScreen({ navigation }: ScreenProps<'PLAN1'>) {
@@ -129,7 +130,7 @@ export function PlanScheduleScreen({ navigation }: ScreenProps<'PLAN1'>) {
       />
 
       <Button title="ENTER" size="wide" onPress={() => void schedule_order()} />
-      <View style={styles.closing} />
+      <ClosingStrip />
     </ScreenFrame>
   );
 }
@@ -164,5 +165,4 @@ const styles = StyleSheet.create({
   heading: { fontSize: sizes.title, fontWeight: 'bold', color: colors.teal, marginTop: 8 },
   label: { marginHorizontal: 24, marginTop: 16, fontSize: sizes.body, color: colors.text },
   address: { minHeight: 180 },
-  closing: { height: 6, marginTop: 24, backgroundColor: colors.teal },
 });

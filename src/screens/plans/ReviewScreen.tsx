@@ -8,12 +8,12 @@ import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';
+import { useMounted } from '../../components/useMounted';
 import { showAlert } from '../../platform/alert';
 import { field, reviewRequest, sendRequest, showNetworkFailure } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { readParam, type ScreenProps } from '../../shell/routes';
 import { globalStore } from '../../store';
-import { useMounted } from '../account/useMounted';
 
 /** The review stored with the order's item row, sent as code 18; the server dates it. */
 export function ReviewScreen({ navigation, route }: ScreenProps<'REVIEW1'>) {

@@ -11,11 +11,11 @@ import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';
+import { useMounted } from '../../components/useMounted';
 import { numberText, planItemRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { readParam, type ScreenProps } from '../../shell/routes';
 import { globalStore, useGlobalStore } from '../../store';
-import { useMounted } from '../account/useMounted';
 import { quantityCost } from '../catalogue/itemPage';
 
 const browsePicture = require('../../../assets/item_detail_pic1.png');

@@ -1,9 +1,10 @@
 // DEPOSITE1: the deposit page, a fixed sample.
 import { StyleSheet, Text } from 'react-native';
 
-import { CentredLogo, ClosingStrip, walletStyles } from './walletParts';
+import { CentredLogo, walletStyles } from './walletParts';
 import { SAMPLE_PHONE } from './walletSamples';
 import { Button } from '../../components/Button';
+import { ClosingStrip } from '../../components/ClosingStrip';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';

@@ -1,7 +1,8 @@
 // VOUCHOR1: the gift voucher page, first step, a fixed sample.
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { CentredLogo, ClosingStrip } from './walletParts';
+import { CentredLogo } from './walletParts';
+import { ClosingStrip } from '../../components/ClosingStrip';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';

@@ -1,9 +1,10 @@
 // VOUCHOR2: the gift voucher page, second step, a fixed sample.
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { ClosingStrip, walletStyles } from './walletParts';
+import { walletStyles } from './walletParts';
 import { SAMPLE_FIRST_NAME, SAMPLE_FULL_NAME, SAMPLE_PHONE } from './walletSamples';
 import { Button } from '../../components/Button';
+import { ClosingStrip } from '../../components/ClosingStrip';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';

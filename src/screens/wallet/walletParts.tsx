@@ -1,6 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
-
-import { colors } from '../../components/theme';
+import { Image, StyleSheet } from 'react-native';
 
 const logo = require('../../../assets/logo.png');
 
@@ -11,11 +9,6 @@ export function CentredLogo() {
   );
 }
 
-/** The thin coloured strip that closes a page. */
-export function ClosingStrip() {
-  return <View style={styles.strip} />;
-}
-
 export const walletStyles = StyleSheet.create({
   /** The one button that ends each of these pages. */
   pageButton: { marginTop: 20, paddingVertical: 12, paddingHorizontal: 36 },
@@ -23,5 +16,4 @@ export const walletStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   logo: { alignSelf: 'center', width: 120, height: 120, marginTop: 16 },
-  strip: { height: 6, marginTop: 24, backgroundColor: colors.teal },
 });
