@@ -5,6 +5,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { ShopBanner } from '../../components/ShopBanner';
 import { colors, sizes } from '../../components/theme';
 import { useOnce } from '../../components/useOnce';
 import { showAlert } from '../../platform/alert';
@@ -16,7 +17,6 @@ const messagesPicture = require('../../../assets/account_messages.png');
 const planPicture = require('../../../assets/account_plan.png');
 const walletPicture = require('../../../assets/account_wallet.png');
 const arrow = require('../../../assets/icon_arrow_right.png');
-const banner = require('../../../assets/landing1_pic1.png');
 
 /**
  * My Account: the MY ACCOUNT tab, and PROFILE on the HOME stack and in the sign-in entry, each
@@ -48,12 +48,7 @@ export function MyAccountScreen({ navigation }: ScreenProps<'PROFILE'>) {
 
   return (
     <ScreenFrame>
-      <Image
-        source={banner}
-        style={styles.banner}
-        resizeMode="contain"
-        accessibilityLabel="Tamarek"
-      />
+      <ShopBanner />
       {signedOut ? (
         <Button
           title=" Signup Here "
@@ -139,7 +134,6 @@ function UnseenRow({
 }
 
 const styles = StyleSheet.create({
-  banner: { width: '100%', height: undefined, aspectRatio: 4 },
   signup: { marginTop: 12, paddingVertical: 8 },
   profile: { marginHorizontal: 16, marginTop: 12, gap: 6 },
   profileLine: { flexDirection: 'row', alignItems: 'center', gap: sizes.gap },

@@ -1,12 +1,12 @@
 // LOGIN: sign-in with the mobile number and password, which the phone keeps for the next start.
 import { useRef, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
 
 import { signIn, signInWithStored } from './signInProfile';
 import { type StoredCredentials, writeStoredCredentials } from './storedCredentials';
 import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
 import { Button } from '../../components/Button';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { ShopBanner } from '../../components/ShopBanner';
 import { TextField } from '../../components/TextField';
 import { useMounted } from '../../components/useMounted';
 import { useOnce } from '../../components/useOnce';
@@ -15,8 +15,6 @@ import { field, type Outcome, showNetworkFailure } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore } from '../../store';
-
-const banner = require('../../../assets/landing1_pic1.png');
 
 /**
  * LOGIN: signs in with a mobile number and password, and at once with the stored ones. What is
@@ -70,12 +68,7 @@ export function SignInScreen({ navigation }: ScreenProps<'LOGIN'>) {
 
   return (
     <ScreenFrame>
-      <Image
-        source={banner}
-        style={styles.banner}
-        resizeMode="contain"
-        accessibilityLabel="Tamarek"
-      />
+      <ShopBanner />
       <TextField
         placeholder="MOBILE"
         keyboardType="numeric"
@@ -99,7 +92,3 @@ export function SignInScreen({ navigation }: ScreenProps<'LOGIN'>) {
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  banner: { width: '100%', height: undefined, aspectRatio: 4 },
-});

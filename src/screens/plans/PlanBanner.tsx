@@ -1,19 +1,12 @@
 import { useState } from 'react';
-import { Dimensions, Image, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
-const banner = require('../../../assets/landing1_pic1.png');
+import { ShopBanner } from '../../components/ShopBanner';
 
 /** The shop's banner over the plan and review forms: four fifths of the window's starting width. */
 export function PlanBanner() {
   const [width] = useState(() => Dimensions.get('window').width * 0.8);
-  return (
-    <Image
-      source={banner}
-      style={[styles.banner, { width }]}
-      resizeMode="contain"
-      accessibilityLabel="Tamarek"
-    />
-  );
+  return <ShopBanner style={[styles.banner, { width }]} />;
 }
 
-const styles = StyleSheet.create({ banner: { height: 120 } });
+const styles = StyleSheet.create({ banner: { height: 120, aspectRatio: undefined } });
