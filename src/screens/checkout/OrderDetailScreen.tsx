@@ -114,7 +114,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'ORDER_DETA
           navigation={navigation}
           host="order"
           tx_id={order_id}
-          ref_amount={balance}
+          ref_amount={unpaidBalance(first)}
           unpaid={balance}
           startChannel=""
           startAccount=""

@@ -21,7 +21,8 @@ const items = [
     cost: '13500',
     item_review: 'Cooks well',
     review_date: '2026-12-22',
-    balance: '3000',
+    // Shown as the server words it, paid as plain number text.
+    balance: '3000.00',
     total_cost: '16000',
     status: 'delivered',
     order_destination: 'For Moses, gate 2',
@@ -80,7 +81,7 @@ describe('order detail', () => {
     expect(screen.getByText('Total : 16000 USH ', exactly)).toBeTruthy();
     expect(screen.getByText(`Status :  delivered${' '.repeat(14)}`, exactly)).toBeTruthy();
     expect(screen.getByText('For Moses, gate 2')).toBeTruthy();
-    expect(screen.getByText(' Unpaid: 3000 USH', exactly)).toBeTruthy();
+    expect(screen.getByText(' Unpaid: 3000.00 USH', exactly)).toBeTruthy();
     expect(screen.getByText(' PAY NOW ', exactly)).toBeTruthy();
   });
 
