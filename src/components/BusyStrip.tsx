@@ -8,14 +8,17 @@ export const DEFAULT_CAPTION = 'Processing, Please wait...!';
 export function BusyStrip({
   visible,
   caption = DEFAULT_CAPTION,
+  text,
 }: {
   visible: boolean;
   caption?: string;
+  /** The strip's whole text, for a strip worded otherwise than a caption framed by blanks. */
+  text?: string;
 }) {
   if (!visible) return null;
   return (
     <View style={styles.strip} accessibilityLiveRegion="polite">
-      <Text style={styles.caption}>{` ${caption} `}</Text>
+      <Text style={styles.caption}>{text ?? ` ${caption} `}</Text>
     </View>
   );
 }

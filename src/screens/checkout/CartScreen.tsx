@@ -212,7 +212,7 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
           <View style={styles.orderButtons}>
             {processing ? (
               <View style={styles.strip}>
-                <BusyStrip visible caption="Processing please wait..." />
+                <BusyStrip visible text=" Processing please wait..." />
               </View>
             ) : (
               <Button title="Just Order" size="small" onPress={() => void place_order(0)} />

@@ -199,7 +199,7 @@ describe('placing an order', () => {
     await press('Just Order');
 
     expect(screen.queryByText('Just Order')).toBeNull();
-    expect(screen.getByText(' Processing please wait... ', exactly)).toBeTruthy();
+    expect(screen.getByText(' Processing please wait...', exactly)).toBeTruthy();
     expect(screen.getByText('Deliver Order')).toBeTruthy();
     expect(screen.getByText(' Direction ', exactly)).toBeTruthy();
     await act(async () =>
