@@ -9,12 +9,15 @@ export function Chooser<T extends string>({
   value,
   onChange,
   accessibilityLabel,
+  enabled = true,
   style,
 }: {
   options: readonly ChooserOption<T>[];
   value: T;
   onChange: (value: T) => void;
   accessibilityLabel?: string;
+  /** False: the list shows its value but takes no choice and no keyboard focus. */
+  enabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
@@ -22,6 +25,7 @@ export function Chooser<T extends string>({
       selectedValue={value}
       onValueChange={(next) => onChange(next as T)}
       accessibilityLabel={accessibilityLabel}
+      enabled={enabled}
       style={style}
     >
       {options.map((option) => (

@@ -137,7 +137,7 @@ export function PlanScheduleScreen({ navigation }: ScreenProps<'PLAN1'>) {
 
 /**
  * A day list that keeps its place while its interval is not chosen, so the page does not move;
- * unseen, it is also out of reach of touches and screen readers.
+ * unseen, it is also out of reach of touches, the keyboard and screen readers.
  */
 function DayList({
   shown,
@@ -145,7 +145,7 @@ function DayList({
 }: { shown: boolean } & Omit<ComponentProps<typeof Chooser<string>>, 'style'>) {
   return (
     <View style={shown ? undefined : styles.unseen} aria-hidden={!shown}>
-      <Chooser {...chooser} style={styles.chooser} />
+      <Chooser {...chooser} enabled={shown} style={styles.chooser} />
     </View>
   );
 }
