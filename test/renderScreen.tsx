@@ -8,7 +8,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { BlankScreen } from './blankScreen';
 import { App } from '../src/shell/App';
-import { type RouteName, type ScreenTable } from '../src/shell/routes';
+import { routeTable, type RouteName, type ScreenTable } from '../src/shell/routes';
 import { appScreens } from '../src/shell/screens';
 
 /** Mounts the whole app, optionally with some screens replaced; resolves once navigation is ready. */
@@ -28,7 +28,7 @@ export async function settleTabBar() {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 }
 
-const LOGIN_STACK: readonly string[] = ['LOGIN', 'SIGNUP', 'PROFILE'];
+const LOGIN_STACK: readonly RouteName[] = routeTable.LOGIN.stack;
 
 /**
  * Mounts the app and opens one screen with its parameters, as another screen would. The
