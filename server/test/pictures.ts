@@ -1,36 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import zlib from 'node:zlib';
+
+import { encodePng } from '../src/pictures/png';
 
 // Small pictures made here for the photo tests: each is a whole file a decoder can read.
 
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])));
-  return Buffer.concat([head, data, crc]);
-}
-
 /** An RGB PNG of the given size, grey or of random pixels (which do not compress). */
 export function png(width = 2, height = 2, noise = false): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per sample
-  header[9] = 2; // RGB
-  const row = () =>
-    Buffer.concat([
-      Buffer.from([0]),
-      noise ? randomBytes(width * 3) : Buffer.alloc(width * 3, 0x80),
-    ]);
-  const pixels = Buffer.concat(Array.from({ length: height }, row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const size = width * height * 3;
+  return encodePng(width, height, 3, noise ? randomBytes(size) : Buffer.alloc(size, 0x80));
 }
 
 const segment = (marker: number, body: number[]) =>
