@@ -333,11 +333,7 @@ export class PhotoStore {
         'You have sent many photos in the last hour. Please send your order without a photo, or try again later.',
       );
     }
-    if (this.used + size > this.maxBytes) {
-      throw new Refusal(
-        'The shop cannot take more photos just now. Please send your order without a photo.',
-      );
-    }
+    this.checkRoom(size);
     times.push(this.now());
     this.recent.set(address, times);
     if (this.recent.size > 10_000) this.forgetQuiet();
@@ -345,11 +341,8 @@ export class PhotoStore {
 
   /** Stores an admitted photo; answers the stored file's name. */
   store(ext: string, data: Buffer): string {
-    if (this.used + data.length > this.maxBytes) {
-      throw new Refusal(
-        'The shop cannot take more photos just now. Please send your order without a photo.',
-      );
-    }
+    // Checked again: other photos may have been stored while this one was being read.
+    this.checkRoom(data.length);
     const name = `${randomUUID()}.${ext}`;
     fs.writeFileSync(path.join(this.dir, name), data, { flag: 'wx' });
     this.used += data.length;
@@ -362,6 +355,14 @@ export class PhotoStore {
     const size = fs.existsSync(file) ? fs.statSync(file).size : 0;
     fs.rmSync(file, { force: true });
     this.used -= size;
+  }
+
+  private checkRoom(size: number): void {
+    if (this.used + size > this.maxBytes) {
+      throw new Refusal(
+        'The shop cannot take more photos just now. Please send your order without a photo.',
+      );
+    }
   }
 
   // Addresses that sent nothing for an hour are forgotten, so the table stays small.
