@@ -1,8 +1,7 @@
 import { forwardRef } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { formStyles } from './formStyles';
-import { colors } from './theme';
+import { colors, sizes } from './theme';
 
 /**
  * The app's one text field: a framed form field by default (`style` adjusts it, e.g. for a
@@ -16,9 +15,23 @@ export const TextField = forwardRef<TextInput, TextInputProps>(function TextFiel
   return (
     <TextInput
       ref={ref}
-      style={[formStyles.textField, style]}
+      style={[styles.field, style]}
       placeholderTextColor={colors.placeholder}
       {...props}
     />
   );
+});
+
+const styles = StyleSheet.create({
+  field: {
+    marginHorizontal: 24,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 4,
+    fontSize: sizes.body,
+    color: colors.text,
+  },
 });
