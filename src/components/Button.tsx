@@ -32,7 +32,6 @@ export type ButtonProps = {
   icon?: ReactNode;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
-  hitSlop?: number;
 };
 
 /**
@@ -49,7 +48,6 @@ export function Button({
   icon,
   style,
   textStyle,
-  hitSlop,
 }: ButtonProps) {
   const outline = variant === 'outline';
   return (
@@ -60,7 +58,6 @@ export function Button({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={hitSlop}
       style={({ pressed }) => [
         styles.base,
         frames[size],
