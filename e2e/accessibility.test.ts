@@ -9,7 +9,7 @@ import {
   answeredWith,
   button,
   itemPageFields,
-  itemTile,
+  tileInView,
   openApp,
   rowsOf,
   startShop,
@@ -68,10 +68,10 @@ describe('the catalogue to a screen reader', () => {
 
     await button(page, 'Search').click();
     const items = rowsOf(await answeredWith(app, itemPageFields(0)));
-    await itemTile(page, items[0].name).filter({ visible: true }).waitFor();
+    await tileInView(page, items[0].name).waitFor();
     assert.deepEqual(await violations(page), [], 'on the item list');
 
-    await itemTile(page, items[0].name).filter({ visible: true }).click();
+    await tileInView(page, items[0].name).click();
     await page.getByText('MAKE ORDER', { exact: true }).waitFor();
     await page.getByRole('img', { name: items[0].name }).waitFor({ state: 'attached' });
     assert.deepEqual(await violations(page), [], 'on the item page');

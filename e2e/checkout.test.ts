@@ -4,17 +4,24 @@ import { after, before, describe, it } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import {
+  accountRow,
+  addToCart,
+  answeredAfter,
   button,
   DEMO,
   type Exchange,
   expectAlert,
-  itemTile,
+  fieldOf,
+  inView,
+  MAIZE_FLOUR,
   type OpenedApp,
   openApp,
   rowsOf,
   signIn,
   startShop,
   type Shop,
+  textInView,
+  withCode,
 } from './harness';
 
 let shop: Shop;
@@ -23,35 +30,13 @@ before(async () => {
 });
 after(() => shop?.close());
 
-const visibleText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-
-/** A row of the My Account page in view; the page's other instances are hidden from the reader. */
-const accountRow = (page: Page, label: string) =>
-  page.getByRole('button', { name: label }).filter({ visible: true });
-
-const fieldOf = (exchange: Exchange, name: string) =>
-  exchange.fields.find(([field]) => field === name)?.[1];
-
 /** The answered requests of one code, in the order sent. */
 const answeredOf = (app: OpenedApp, code: string) =>
-  app.exchanges.filter((e) => e.fields[0]?.[1] === code && e.rows !== undefined);
-
-/** Waits for the next answered request of a code, after the `seen` ones already answered. */
-async function nextAnswered(app: OpenedApp, code: string, seen: number): Promise<Exchange> {
-  return app.waitForExchange(
-    (e) => e.fields[0]?.[1] === code && answeredOf(app, code).indexOf(e) >= seen,
-    `number ${seen + 1} with code ${code}`,
-  );
-}
+  app.exchanges.filter((e) => withCode(code)(e) && e.rows !== undefined);
 
 /** From the start page: the seeded maize flour into the cart, which then shows it. */
 async function addMaizeFlour(page: Page, count: number) {
-  await button(page, 'Staples and Grains').click();
-  await button(page, 'Flour').click();
-  await itemTile(page, 'Maize Flour').click();
-  await button(page, 'ADD TO CART').click();
-  await expectAlert(page, `Cart has ( ${count} ) items`, 'So far ');
+  await addToCart(page, MAIZE_FLOUR, count);
   await page.getByRole('button', { name: 'Remove Maize Flour' }).waitFor();
 }
 
@@ -66,29 +51,35 @@ async function signedInAtStart(app: OpenedApp) {
 
 /** "Just Order": the order goes out for collection and its acceptance is shown. */
 async function orderForCollection(app: OpenedApp): Promise<Exchange> {
-  const seen = answeredOf(app, '9').length;
-  await button(app.page, 'Just Order').click();
-  const placed = await nextAnswered(app, '9', seen);
+  const placed = await answeredAfter(
+    app,
+    withCode('9'),
+    () => button(app.page, 'Just Order').click(),
+    'with code 9',
+  );
   const [reply] = rowsOf(placed);
   assert.equal(reply.resp_remark_, 'success', reply.resp_result_);
   await expectAlert(app.page, 'success', reply.resp_result_);
-  await visibleText(app.page, ' PAY VIA MOBILE MONEY').waitFor();
+  await textInView(app.page, ' PAY VIA MOBILE MONEY').waitFor();
   return placed;
 }
 
 /** My Account's "Order History", then the status button of the order with this id. */
 async function openOrder(app: OpenedApp, orderId: string) {
-  const seen = answeredOf(app, '8').length;
-  await accountRow(app.page, 'Order History').click();
-  const history = await nextAnswered(app, '8', seen);
+  const history = await answeredAfter(
+    app,
+    withCode('8'),
+    () => accountRow(app.page, 'Order History').click(),
+    'with code 8',
+  );
   const rows = rowsOf(history);
   const index = rows.findIndex((row) => row.order_id === orderId);
   assert.ok(index >= 0, `order ${orderId} is listed`);
   const status = rows[index].status;
   const sameStatusBefore = rows.slice(0, index).filter((row) => row.status === status).length;
-  await button(app.page, ` ${status} `).filter({ visible: true }).nth(sameStatusBefore).click();
+  await inView(app.page, ` ${status} `).nth(sameStatusBefore).click();
   return app.waitForExchange(
-    (e) => e.fields[0]?.[1] === '11' && fieldOf(e, 'order_id') === orderId,
+    (e) => withCode('11')(e) && fieldOf(e, 'order_id') === orderId,
     `for the items of ${orderId}`,
   );
 }
@@ -134,8 +125,8 @@ describe('checkout journeys', () => {
       rowsOf(detail).map((row) => row.name),
       ['Maize Flour'],
     );
-    await visibleText(page, 'Maize Flour').waitFor();
-    await visibleText(page, `Total : ${total} USH `).waitFor();
+    await textInView(page, 'Maize Flour').waitFor();
+    await textInView(page, `Total : ${total} USH `).waitFor();
     assert.deepEqual(app.consoleErrors, []);
   });
 
@@ -160,7 +151,7 @@ describe('checkout journeys', () => {
     const detail = await openOrder(app, secondId);
     const balance = rowsOf(detail)[0].balance;
     assert.ok(Number(balance) > 0, `balance ${balance}`);
-    await visibleText(page, ` Unpaid: ${balance} USH`).waitFor();
+    await textInView(page, ` Unpaid: ${balance} USH`).waitFor();
 
     // No method yet: the payment is refused on the phone, nothing is sent.
     await button(page, ' PAY NOW ').click();

@@ -385,7 +385,7 @@ export async function openApp(shop: Shop, options: OpenOptions = {}): Promise<Op
       check();
     });
   const answered = (code: string, timeoutMs?: number) =>
-    waitForExchange((e) => e.fields[0]?.[1] === code, `with code ${code}`, timeoutMs);
+    waitForExchange(withCode(code), `with code ${code}`, timeoutMs);
 
   await page.goto(shop.url);
   return { page, exchanges, consoleErrors, answered, waitForExchange };
@@ -393,9 +393,41 @@ export async function openApp(shop: Shop, options: OpenOptions = {}): Promise<Op
 
 /** Waits until the app has sent a request with exactly these fields and acted on its reply. */
 export function answeredWith(app: OpenedApp, fields: Fields, timeoutMs?: number) {
-  const wanted = JSON.stringify(fields);
-  return app.waitForExchange((e) => JSON.stringify(e.fields) === wanted, wanted, timeoutMs);
+  return app.waitForExchange(withFields(fields), JSON.stringify(fields), timeoutMs);
 }
+
+/** Whether a request carries this code as its first field. */
+export const withCode = (code: string) => (exchange: Exchange) => exchange.fields[0]?.[1] === code;
+
+/** Whether a request carries exactly these fields, in this order. */
+export function withFields(fields: Fields) {
+  const wanted = JSON.stringify(fields);
+  return (exchange: Exchange) => JSON.stringify(exchange.fields) === wanted;
+}
+
+/**
+ * Runs `action`, then waits for the first request sent after the action began that carries
+ * exactly `wanted` fields (or that `wanted` accepts), answered and taken in: the same request
+ * sent earlier does not count.
+ */
+export async function answeredAfter(
+  app: OpenedApp,
+  wanted: Fields | ((exchange: Exchange) => boolean),
+  action: () => Promise<unknown>,
+  what = typeof wanted === 'function' ? 'that was awaited' : JSON.stringify(wanted),
+): Promise<Exchange> {
+  const test = typeof wanted === 'function' ? wanted : withFields(wanted);
+  const from = app.exchanges.length;
+  await action();
+  return app.waitForExchange(
+    (e) => app.exchanges.indexOf(e) >= from && test(e),
+    `${what} after ${from} earlier ones`,
+  );
+}
+
+/** The value of one field of a request as the app sent it. */
+export const fieldOf = (exchange: Exchange, name: string) =>
+  exchange.fields.find(([field]) => field === name)?.[1];
 
 /** The reply rows of an answered exchange. */
 export const rowsOf = (exchange: Exchange) => exchange.rows as Record<string, string>[];
@@ -412,11 +444,27 @@ export const itemPageFields = (pageIndex: number, ...filters: Fields): Fields =>
 export const button = (page: Page, name: string): Locator =>
   page.getByRole('button', { name, exact: true });
 
+/** A control in view: screens left below the top one stay in the page, hidden from the reader. */
+export const inView = (page: Page, name: string): Locator =>
+  button(page, name).filter({ visible: true });
+
+/** A text in view, exactly as written. */
+export const textInView = (page: Page, text: string): Locator =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** A row of the My Account page in view, named by its label and its picture. */
+export const accountRow = (page: Page, label: string): Locator =>
+  page.getByRole('button', { name: label }).filter({ visible: true });
+
 /** An item's tile, whose accessible name starts with the item's name. */
 export const itemTile = (page: Page, name: string): Locator =>
   page.getByRole('button', {
     name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`),
   });
+
+/** An item's tile in view. */
+export const tileInView = (page: Page, name: string): Locator =>
+  itemTile(page, name).filter({ visible: true });
 
 /**
  * Waits for the in-page alert, checks its title and message (none when `message` is left out)
@@ -437,6 +485,26 @@ export async function expectAlert(page: Page, title: string, message?: string | 
   }
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
 }
+
+/** From the start page, through a category and a sub-category: one of an item into the cart. */
+export async function addToCart(
+  page: Page,
+  place: { category: string; subCategory: string; item: string },
+  cartCount: number,
+) {
+  await button(page, place.category).click();
+  await button(page, place.subCategory).click();
+  await itemTile(page, place.item).click();
+  await button(page, 'ADD TO CART').click();
+  await expectAlert(page, `Cart has ( ${cartCount} ) items`, 'So far ');
+}
+
+/** Where the seeded maize flour stands in the catalogue. */
+export const MAIZE_FLOUR = {
+  category: 'Staples and Grains',
+  subCategory: 'Flour',
+  item: 'Maize Flour',
+};
 
 /** Chooses MY ACCOUNT while signed out: the page sends the shopper to the sign-in screen. */
 export async function goToSignIn(page: Page) {

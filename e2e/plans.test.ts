@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type Page } from 'playwright-core';
-
 import {
-  button,
-  type Exchange,
+  accountRow,
+  answeredAfter,
+  fieldOf,
+  inView,
+  textInView,
+  withCode,
   expectAlert,
   itemTile,
   type OpenedApp,
@@ -22,27 +24,6 @@ before(async () => {
 });
 after(() => shop?.close());
 
-/** Screens left below the top one stay in the page, hidden: only what is in view counts. */
-const inView = (page: Page, name: string) => button(page, name).filter({ visible: true });
-/** A row of the My Account page, named by its label and its picture. */
-const accountRow = (page: Page, label: string) =>
-  page.getByRole('button', { name: label }).filter({ visible: true });
-const textInView = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-
-const fieldOf = (exchange: Exchange, name: string) =>
-  exchange.fields.find(([field]) => field === name)?.[1];
-
-/** Runs `action` and waits for the answer to the first request of `code` that it sends. */
-async function answerTo(app: OpenedApp, code: string, action: () => Promise<void>) {
-  const from = app.exchanges.length;
-  await action();
-  return app.waitForExchange(
-    (e) => app.exchanges.indexOf(e) >= from && e.fields[0]?.[1] === code,
-    `with code ${code} after ${from} earlier ones`,
-  );
-}
-
 /** Signs the demo shopper in and opens the order history; resolves with its two lists. */
 async function orderHistory(app: OpenedApp) {
   const signedIn = await signIn(app);
@@ -50,8 +31,10 @@ async function orderHistory(app: OpenedApp) {
   if (await app.page.getByRole('alert').isVisible()) {
     await expectAlert(app.page, 'success', rowsOf(signedIn)[0].resp_result_);
   }
-  const orders = answerTo(app, '8', () => accountRow(app.page, 'Order History').click());
-  const plans = app.waitForExchange((e) => e.fields[0]?.[1] === '16', 'with code 16 for the plans');
+  const orders = answeredAfter(app, withCode('8'), () =>
+    accountRow(app.page, 'Order History').click(),
+  );
+  const plans = app.waitForExchange(withCode('16'), 'with code 16 for the plans');
   return { orders: rowsOf(await orders), plans: rowsOf(await plans) };
 }
 
@@ -61,12 +44,14 @@ async function openOrder(app: OpenedApp, rows: Record<string, string>[], orderId
   assert.ok(index >= 0, `order ${orderId} is listed`);
   const { status } = rows[index];
   const before = rows.slice(0, index).filter((row) => row.status === status).length;
-  return answerTo(app, '11', () => inView(app.page, ` ${status} `).nth(before).click());
+  return answeredAfter(app, withCode('11'), () =>
+    inView(app.page, ` ${status} `).nth(before).click(),
+  );
 }
 
 /** The refresh button of the order history; resolves with the plans it lists then. */
 async function refreshPlans(app: OpenedApp) {
-  const plans = await answerTo(app, '16', () => inView(app.page, 'Refresh').click());
+  const plans = await answeredAfter(app, withCode('16'), () => inView(app.page, 'Refresh').click());
   return rowsOf(plans);
 }
 
@@ -74,7 +59,9 @@ async function refreshPlans(app: OpenedApp) {
 async function openPlan(app: OpenedApp, plans: Record<string, string>[], orderId: string) {
   const index = plans.findIndex((row) => row.order_id === orderId);
   assert.ok(index >= 0, `the plan of ${orderId} is listed`);
-  const items = await answerTo(app, '17', () => inView(app.page, 'Open').nth(index).click());
+  const items = await answeredAfter(app, withCode('17'), () =>
+    inView(app.page, 'Open').nth(index).click(),
+  );
   assert.equal(fieldOf(items, 'order_id'), orderId);
   return rowsOf(items);
 }
@@ -93,7 +80,7 @@ describe('repeat-delivery plans', () => {
     await page.getByLabel('Interval', { exact: true }).selectOption('WEEKLY');
     await page.getByLabel('Week day', { exact: true }).selectOption('TUE');
     await page.getByPlaceholder('Name of receipient').fill('Amina Nakato');
-    const made = await answerTo(app, '14', () => inView(page, 'ENTER').click());
+    const made = await answeredAfter(app, withCode('14'), () => inView(page, 'ENTER').click());
 
     assert.equal(fieldOf(made, 'order_id'), order.order_id);
     assert.equal(fieldOf(made, 'schedule_plan'), 'WEEKLY');
@@ -117,7 +104,7 @@ describe('repeat-delivery plans', () => {
     await inView(page, '+').click();
     const cost = String(3 * Number(first.price));
     await textInView(page, `Cost : ${cost} USH `).waitFor();
-    const updated = await answerTo(app, '18', () => inView(page, 'UPDATE').click());
+    const updated = await answeredAfter(app, withCode('18'), () => inView(page, 'UPDATE').click());
     assert.deepEqual(updated.fields.slice(1, 3), [
       ['qnty', '3'],
       ['cost', cost],
@@ -130,7 +117,9 @@ describe('repeat-delivery plans', () => {
     assert.equal(changed?.qnty, '3');
     await textInView(page, `${changed?.cost} (UGX) [ 3 ${first.units} ]`).waitFor();
 
-    const switched = await answerTo(app, '18', () => inView(page, 'Deactivate').click());
+    const switched = await answeredAfter(app, withCode('18'), () =>
+      inView(page, 'Deactivate').click(),
+    );
     assert.equal(fieldOf(switched, 'active_status'), 'inactive');
     await expectAlert(page, 'Action', rowsOf(switched)[0].resp_result_);
 
@@ -157,7 +146,9 @@ describe('repeat-delivery plans', () => {
     await page.getByRole('link', { name: 'Review' }).filter({ visible: true }).nth(index).click();
     const text = 'Sweet and clean.\nThe bag was sealed well.';
     await page.getByPlaceholder('Write a Review...').fill(text);
-    const sent = await answerTo(app, '18', () => inView(page, 'Submit Review').click());
+    const sent = await answeredAfter(app, withCode('18'), () =>
+      inView(page, 'Submit Review').click(),
+    );
     assert.equal(fieldOf(sent, 'item_review'), text);
     await expectAlert(page, rowsOf(sent)[0].resp_result_);
 
@@ -166,7 +157,7 @@ describe('repeat-delivery plans', () => {
     await expectAlert(page, 'Your Cart is Empty', 'Please add items.');
     await inView(page, 'Household').click();
     await inView(page, 'Kitchen').click();
-    const reviews = await answerTo(app, '19', () => itemTile(page, 'Sugar').click());
+    const reviews = await answeredAfter(app, withCode('19'), () => itemTile(page, 'Sugar').click());
     assert.ok(rowsOf(reviews).some((row) => row.item_review === text));
     await textInView(page, 'Buyer Reviews').waitFor();
     await page.getByText('Sweet and clean.').filter({ visible: true }).waitFor();

@@ -4,10 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import {
+  accountRow,
+  addToCart,
   button,
+  inView,
+  MAIZE_FLOUR,
+  textInView,
   DEMO,
   expectAlert,
-  itemTile,
   type OpenedApp,
   openApp,
   rowsOf,
@@ -49,15 +53,7 @@ async function signInAndBackToCart(app: OpenedApp) {
   await button(page, 'SIGN IN').click();
   const signedIn = await app.answered('4');
   await expectAlert(page, 'success', rowsOf(signedIn)[0].resp_result_);
-  await page.getByRole('button', { name: 'Shopping Cart' }).filter({ visible: true }).click();
-}
-
-async function putMaizeFlourInCart(page: Page) {
-  await button(page, 'Staples and Grains').click();
-  await button(page, 'Flour').click();
-  await itemTile(page, 'Maize Flour').click();
-  await button(page, 'ADD TO CART').click();
-  await expectAlert(page, 'Cart has ( 1 ) items', 'So far ');
+  await accountRow(page, 'Shopping Cart').click();
 }
 
 /** The distance and charge that the map's bar shows. */
@@ -79,7 +75,7 @@ describe('delivery route', () => {
     await page.context().grantPermissions(['geolocation'], { origin: shop.url });
     await page.context().setGeolocation(phoneAt);
 
-    await putMaizeFlourInCart(page);
+    await addToCart(page, MAIZE_FLOUR, 1);
     const rate = Number(rowsOf(await app.answered('10'))[0].transport_rate);
     await button(page, ' Direction ').click();
 
@@ -111,7 +107,7 @@ describe('delivery route', () => {
     await expectAlert(page, 'Please', 'Login first.');
     await signInAndBackToCart(app);
     await deliveryCost.filter({ visible: true }).waitFor();
-    await button(page, 'Deliver Order').filter({ visible: true }).click();
+    await inView(page, 'Deliver Order').click();
     const order = await app.answered('9');
     const fields = new Map(order.fields);
     assert.deepEqual(
@@ -136,14 +132,14 @@ describe('delivery route', () => {
     await button(page, 'PAY NOW').click();
     const payment = await app.answered('20');
     assert.notEqual(rowsOf(payment)[0].resp_remark_, 'fail', rowsOf(payment)[0].resp_result_);
-    await page.getByText('Order History', { exact: true }).filter({ visible: true }).waitFor();
+    await textInView(page, 'Order History').waitFor();
     assert.deepEqual(app.consoleErrors, []);
   });
 
   it('tells the shopper when the browser refuses the position, and prices taps', async () => {
     const app = await openApp(shop);
     const { page } = app;
-    await putMaizeFlourInCart(page);
+    await addToCart(page, MAIZE_FLOUR, 1);
     await button(page, ' Direction ').click();
 
     // The browser's own words for the refusal.

@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type Page } from 'playwright-core';
-
 import {
+  answeredAfter,
   answeredWith,
   button,
   DEMO,
-  type Exchange,
   expectAlert,
-  type Fields,
   itemPageFields,
-  itemTile,
+  tileInView,
   openApp,
   type OpenedApp,
   rowsOf,
@@ -26,24 +23,6 @@ before(async () => {
 });
 after(() => shop?.close());
 
-/**
- * Runs `action`, then waits for a request with exactly these fields sent after it began and
- * answered: the same request sent earlier does not count.
- */
-async function answeredAfter(
-  app: OpenedApp,
-  fields: Fields,
-  action: () => Promise<void>,
-): Promise<Exchange> {
-  const from = app.exchanges.length;
-  const wanted = JSON.stringify(fields);
-  await action();
-  return app.waitForExchange(
-    (e) => app.exchanges.indexOf(e) >= from && JSON.stringify(e.fields) === wanted,
-    wanted,
-  );
-}
-
 /** Searches from the landing page and waits for the list's first page of that search. */
 async function searchFromLanding(app: OpenedApp, text: string) {
   const { page } = app;
@@ -52,8 +31,6 @@ async function searchFromLanding(app: OpenedApp, text: string) {
   await button(page, 'Search').click();
   return rowsOf(await answeredWith(app, itemPageFields(0, ['search', text])));
 }
-
-const visibleTile = (page: Page, name: string) => itemTile(page, name).filter({ visible: true });
 
 describe('what the shopper did stays done', () => {
   it('keeps a refused special order in the form, and sends it again once mended', async () => {
@@ -102,7 +79,7 @@ describe('what the shopper did stays done', () => {
     const { page } = app;
     const rice = await searchFromLanding(app, 'rice');
     assert.ok(rice.length > 0 && rice.every((row) => /rice/i.test(row.name + row.description)));
-    await visibleTile(page, rice[0].name).click();
+    await tileInView(page, rice[0].name).click();
     await page.getByText('MAKE ORDER', { exact: true }).waitFor();
 
     const again = await answeredAfter(app, itemPageFields(0, ['search', 'rice']), async () => {
@@ -112,7 +89,7 @@ describe('what the shopper did stays done', () => {
       rowsOf(again).map((row) => row.pid),
       rice.map((row) => row.pid),
     );
-    await visibleTile(page, rice[0].name).waitFor();
+    await tileInView(page, rice[0].name).waitFor();
 
     await answeredAfter(app, itemPageFields(1, ['search', 'rice']), () =>
       button(page, 'Next page').click(),
@@ -148,7 +125,7 @@ describe('what the shopper did stays done', () => {
     );
     const fruit = rowsOf(listed);
     assert.ok(fruit.length > 0 && fruit.every((row) => row.sub_category === 'Fruits'));
-    await visibleTile(page, fruit[0].name).waitFor();
+    await tileInView(page, fruit[0].name).waitFor();
 
     // A search typed on the sub-category page above it lists that search from page 0.
     await button(page, 'Back to sub-categories').click();
@@ -161,7 +138,7 @@ describe('what the shopper did stays done', () => {
       button(page, 'Search').click(),
     );
     assert.ok(rowsOf(milk).some((row) => row.name === 'Fresh Milk'));
-    await visibleTile(page, 'Fresh Milk').waitFor();
+    await tileInView(page, 'Fresh Milk').waitFor();
   });
 
   it('leaves the signed-in number and password in place after a refused sign-in', async () => {
