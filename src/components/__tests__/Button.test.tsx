@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { exactly } from '../../../test/screenTest';
 import { Button } from '../Button';
 
 describe('Button', () => {
@@ -8,7 +9,7 @@ describe('Button', () => {
     render(<Button title=" SEND " onPress={onPress} />);
 
     const control = screen.getByRole('button');
-    expect(screen.getByText(' SEND ', { normalizer: (text) => text })).toBeOnTheScreen();
+    expect(screen.getByText(' SEND ', exactly)).toBeOnTheScreen();
     fireEvent.press(control);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
