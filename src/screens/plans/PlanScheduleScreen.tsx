@@ -34,7 +34,6 @@ export function PlanScheduleScreen({ navigation }: ScreenProps<'PLAN1'>) {
   const [schedule_plan, setSchedulePlan] = useState<SchedulePlan>('');
   const [day, setDay] = useState('');
   const [month_date, setMonthDate] = useState('');
-  const [{ week_display, month_display }, setDisplay] = useState(() => dayListDisplay(''));
   // Taken once: a later change in the store does not reach an open form.
   const [order_id] = useState(() => globalStore.getSelected_order_id());
   const [user_id] = useState(() => globalStore.getUser_id());
@@ -44,11 +43,8 @@ export function PlanScheduleScreen({ navigation }: ScreenProps<'PLAN1'>) {
   );
   const [order_destination, setOrderDestination] = useState(() => globalStore.getPhysicalAddress());
   const mounted = useMounted();
-
-  const choose_interval = (plan: SchedulePlan) => {
-    setDisplay(dayListDisplay(plan));
-    setSchedulePlan(plan);
-  };
+  // Which day list shows follows the chosen interval alone.
+  const { week_display, month_display } = dayListDisplay(schedule_plan);
 
   const schedule_order = async () => {
     if (schedule_plan === 'WEEKLY' || schedule_plan === 'MONTHLY') {
@@ -85,7 +81,7 @@ export function PlanScheduleScreen({ navigation }: ScreenProps<'PLAN1'>) {
         <Chooser
           options={INTERVAL_OPTIONS}
           value={schedule_plan}
-          onChange={choose_interval}
+          onChange={setSchedulePlan}
           accessibilityLabel="Interval"
           style={styles.chooser}
         />
