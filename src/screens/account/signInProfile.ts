@@ -3,7 +3,7 @@ import { field, type Outcome, type Row, sendRequest, signInRequest } from '../..
 import { globalStore } from '../../store';
 
 /** Puts the account that an accepted sign-in (request code 4) answered into the store. */
-export function applySignInProfile(row: Row | undefined): void {
+function applySignInProfile(row: Row | undefined): void {
   globalStore.setFirstName(field(row, 'firstName'));
   globalStore.setLastName(field(row, 'lastName'));
   globalStore.setUser_id(field(row, 'user_id'));
