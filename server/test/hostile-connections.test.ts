@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { DEMO_MOBILE, startServer, type TestServer } from './helpers';
-import { BOUNDARY, chunked, connect, head } from './rawHttp';
+import { BOUNDARY, chunked, connect, head, named } from './rawHttp';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const PHOTO_MAX = 16384;
@@ -16,9 +16,6 @@ before(async () => {
   server = await startServer({ PHOTO_MAX_BYTES: String(PHOTO_MAX), REQUEST_TIMEOUT_MS: '600' });
 });
 after(() => server.close());
-
-const field = (name: string, value: string) =>
-  `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
 
 /** Waits for `done` up to `ms`, checking every 20 ms; answers whether it came true. */
 async function within(ms: number, done: () => boolean): Promise<boolean> {
@@ -70,7 +67,9 @@ describe('bodies over the limit', () => {
 
   it('are answered 413 at once when the declared length is over the limit', async () => {
     const connection = await connect(server.url);
-    await connection.write(head(28 * 1024 * 1024) + field('code', '72'));
+    await connection.write(
+      Buffer.concat([Buffer.from(head(28 * 1024 * 1024)), named('code', '72')]),
+    );
     const reply = await connection.reply;
     assert.equal(reply?.status, 413);
     assert.match(reply?.body ?? '', /"resp_remark_":"fail"/);
@@ -79,13 +78,10 @@ describe('bodies over the limit', () => {
 
   it('are answered 413 as soon as a chunked body passes the limit, without reading the rest', async () => {
     // The case of a huge form of many large fields, sent in pieces of 64 KiB.
-    const piece = Buffer.from(field('f', 'x'.repeat(65_000)));
+    const piece = named('f', 'x'.repeat(65_000));
     const connection = await connect(server.url);
     await connection.write(
-      head('chunked') +
-        chunked(Buffer.from(field('code', '72')))
-          .subarray(0, -5)
-          .toString(),
+      head('chunked') + chunked(named('code', '72')).subarray(0, -5).toString(),
     );
     let reply = null;
     for (let i = 0; i < 450 && !connection.isClosed(); i += 1) {
@@ -213,7 +209,7 @@ describe('clients that drop their request', () => {
       const DROPS = 30;
       for (let i = 0; i < DROPS; i += 1) {
         const connection = await connect(url);
-        await connection.write(head(1000) + field('code', '72'));
+        await connection.write(Buffer.concat([Buffer.from(head(1000)), named('code', '72')]));
         await new Promise((resolve) => setTimeout(resolve, 5));
         connection.socket.destroy();
       }

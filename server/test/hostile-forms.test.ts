@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { startServer, type TestServer } from './helpers';
 import { png } from './pictures';
-import { BOUNDARY, send } from './rawHttp';
+import { BOUNDARY, form, named, part, send } from './rawHttp';
 
 let server: TestServer;
 before(async () => {
@@ -11,15 +11,6 @@ before(async () => {
 });
 after(() => server.close());
 
-const part = (headers: string, value: string | Buffer) =>
-  Buffer.concat([
-    Buffer.from(`--${BOUNDARY}\r\n${headers}\r\n\r\n`),
-    Buffer.from(value),
-    Buffer.from('\r\n'),
-  ]);
-const named = (name: string, value: string | Buffer, extra = '') =>
-  part(`Content-Disposition: form-data; name="${name}"${extra}`, value);
-const form = (...parts: Buffer[]) => Buffer.concat([...parts, Buffer.from(`--${BOUNDARY}--\r\n`)]);
 const code = (value: string) => named('code', value);
 const specialOrder = [
   code('13'),

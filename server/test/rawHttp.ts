@@ -87,6 +87,22 @@ export function connect(url: string): Promise<RawConnection> {
 
 export const BOUNDARY = 'HostileBoundary';
 
+/** One part of a hand-made form, its header lines written as given. */
+export const part = (headers: string, value: string | Buffer) =>
+  Buffer.concat([
+    Buffer.from(`--${BOUNDARY}\r\n${headers}\r\n\r\n`),
+    Buffer.from(value),
+    Buffer.from('\r\n'),
+  ]);
+
+/** A field of the given name; `extra` adds parameters such as a file name. */
+export const named = (name: string, value: string | Buffer, extra = '') =>
+  part(`Content-Disposition: form-data; name="${name}"${extra}`, value);
+
+/** A whole form: the parts, then the closing boundary. */
+export const form = (...parts: Buffer[]) =>
+  Buffer.concat([...parts, Buffer.from(`--${BOUNDARY}--\r\n`)]);
+
 /** The head of a POST to the endpoint, with a declared length or chunked. */
 export function head(
   length: number | 'chunked',
