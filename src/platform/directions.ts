@@ -106,9 +106,9 @@ export function latestRoute(service: DirectionsService = configured) {
     latest += 1;
     const mine = latest;
     running?.abort();
-    const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
+    const controller = new AbortController();
     running = controller;
-    const outcome = await fetchRoute(from, to, service, controller?.signal);
+    const outcome = await fetchRoute(from, to, service, controller.signal);
     return mine === latest ? outcome : { kind: 'superseded' };
   };
 }
