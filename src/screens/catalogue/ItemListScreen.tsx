@@ -22,6 +22,11 @@ import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore, type ItemRow } from '../../store';
 
+// The list has taken the shared search text as its own filter: the next search starts empty.
+function takeSearch() {
+  if (globalStore.getSearch() !== '') globalStore.setSearch('');
+}
+
 /**
  * ITEM_LIST: one page of items of a category, a sub-category or a search, with paging. The
  * filters it was opened with, the search text among them, hold for every request it sends;
@@ -82,11 +87,6 @@ export function ItemListScreen({ navigation, route }: ScreenProps<'ITEM_LIST'>) 
     },
     [moveCounter],
   );
-
-  // The list has taken the shared search text as its own filter: the next search starts empty.
-  const takeSearch = () => {
-    if (globalStore.getSearch() !== '') globalStore.setSearch('');
-  };
 
   // Page 0 when first shown. Each time the list comes back into view: page 0 of the new
   // filters when it was opened again with other ones, else the page shown again.
