@@ -16,7 +16,8 @@ export type PaymentBlockProps = {
   /** The cart lays the block out after an order; the order detail adds the unpaid line. */
   host: 'cart' | 'order';
   tx_id: string;
-  ref_amount: number | string;
+  /** The amount asked for, sent as plain number text. */
+  ref_amount: number;
   startChannel: TxChannel;
   startAccount: string;
   /** The order's unpaid balance as the server sent it (order detail only). */

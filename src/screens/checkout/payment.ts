@@ -19,7 +19,7 @@ export const METHOD_CHOICES: readonly ChooserOption<TxChannel>[] = [
 export type PaymentOrder = {
   tx_id: string;
   user_id: string;
-  ref_amount: number | string;
+  ref_amount: number;
   tx_channel: TxChannel;
   source_account: string;
 };
