@@ -21,7 +21,7 @@ import { readParam, type ScreenProps } from '../../shell/routes';
 import { globalStore } from '../../store';
 
 /** Shown until the order's rows arrive: one item of dashes, and no balance. */
-export const PLACEHOLDER_ROW: Row = {
+const PLACEHOLDER_ROW: Row = {
   pid: '-',
   name: '-',
   qnty: '-',
@@ -37,7 +37,7 @@ export const PLACEHOLDER_ROW: Row = {
 };
 
 /** The unpaid balance of an order as a number; a missing one counts as nothing owed. */
-export function unpaidBalance(first: Row | undefined): number {
+function unpaidBalance(first: Row | undefined): number {
   const balance = Number(field(first, 'balance'));
   return Number.isFinite(balance) ? balance : 0;
 }
@@ -70,6 +70,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'ORDER_DETA
 
   const first = order_items[0];
   const balance = field(first, 'balance');
+  const owed = unpaidBalance(first);
   const urlBase = globalStore.getUrl_base();
 
   return (
@@ -109,12 +110,12 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'ORDER_DETA
         );
       })}
 
-      {unpaidBalance(first) > 0 ? (
+      {owed > 0 ? (
         <PaymentBlock
           navigation={navigation}
           host="order"
           tx_id={order_id}
-          ref_amount={unpaidBalance(first)}
+          ref_amount={owed}
           unpaid={balance}
           startChannel=""
           startAccount=""

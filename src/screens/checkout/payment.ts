@@ -5,7 +5,7 @@ import { paymentRequest, sendRequest, showNetworkFailure } from '../../protocol'
 export type TxChannel = '' | 'MTN' | 'AIRTEL';
 
 /** The mobile-money networks, as description and account. */
-export const tx_channel_options = [
+const tx_channel_options = [
   { description: 'MTN', account: 'MTN' },
   { description: 'AIRTEL', account: 'AIRTEL' },
 ] as const;

@@ -2,7 +2,7 @@ import { type EdgeMargins, type Region } from './DeliveryMap.types';
 import { type Point } from '../../platform/settings';
 
 /** The latitude span of the map's starting view, in degrees. */
-export const START_SPAN = 0.0922;
+const START_SPAN = 0.0922;
 
 export type WindowSize = { width: number; height: number };
 
