@@ -1,14 +1,13 @@
 /** Fixtures shared by the account and wallet screen tests. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type ParamListBase, type NavigationContainerRef } from '@react-navigation/native';
-import { act } from '@testing-library/react-native';
 
 import { blankScreens } from './blankScreen';
 import { describeState } from './renderScreen';
 import { memoryStorage } from './storage';
 
 /** Lets the tab bar finish the short timer it starts after every change of tab. */
-export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+export { settleTabBar as settle } from './renderScreen';
 
 export { exactly } from './screenTest';
 
