@@ -1,5 +1,5 @@
 // PLAN_ITEMS: one repeating delivery plan, its items, and its on/off switch.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Dimensions,
   Image,
@@ -17,6 +17,7 @@ import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { colors, sizes } from '../../components/theme';
 import { useMounted } from '../../components/useMounted';
+import { useOnce } from '../../components/useOnce';
 import { showAlert } from '../../platform/alert';
 import { dial } from '../../platform/dialer';
 import { devError } from '../../platform/log';
@@ -60,28 +61,28 @@ export function PlanItemsScreen({ navigation, route }: ScreenProps<'PLAN_ITEMS'>
   const [cellWidth] = useState(() => Dimensions.get('window').width / 3);
   const mounted = useMounted();
 
-  useEffect(() => {
-    const fetch_schedule_items = async () => {
-      const outcome = await sendRequest(planItemsRequest({ order_id: plan.order_id }));
-      if (outcome.kind === 'failure') {
-        showNetworkFailure(17);
-        return;
-      }
-      if (outcome.kind === 'accepted') {
-        const rows = outcome.rows.map(scheduledItem);
-        globalStore.setItems_scheduled(rows);
-        if (mounted.current) setItems(rows);
-      } else {
-        // A refused plan leaves no items behind for the editor to pick from.
-        globalStore.setItems_scheduled([]);
-        showAlert(outcome.remark, outcome.result);
-      }
-      if (mounted.current && globalStore.getItems_scheduled().length === 0) {
-        openRoute(navigation, 'ORDERS');
-      }
-    };
-    void fetch_schedule_items();
-  }, [plan.order_id, navigation, mounted]);
+  const fetch_schedule_items = async () => {
+    const outcome = await sendRequest(planItemsRequest({ order_id: plan.order_id }));
+    if (outcome.kind === 'failure') {
+      showNetworkFailure(17);
+      return;
+    }
+    if (outcome.kind === 'accepted') {
+      const rows = outcome.rows.map(scheduledItem);
+      globalStore.setItems_scheduled(rows);
+      if (mounted.current) setItems(rows);
+    } else {
+      // A refused plan leaves no items behind for the editor to pick from.
+      globalStore.setItems_scheduled([]);
+      showAlert(outcome.remark, outcome.result);
+    }
+    if (mounted.current && globalStore.getItems_scheduled().length === 0) {
+      openRoute(navigation, 'ORDERS');
+    }
+  };
+
+  // Once, when first shown: a return from the item editor shows the list as it was.
+  useOnce(() => void fetch_schedule_items());
 
   const edit_item = (indx: number) => {
     // A late reply for another plan may have replaced the stored list since this one arrived.
