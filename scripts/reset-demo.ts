@@ -5,11 +5,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
+import { isStoredPhoto } from '../server/src/photos';
 import { readSettings } from '../server/src/settings';
-
-// Names the server gives stored photos; nothing else in the folder is touched.
-const STORED_PHOTO =
-  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png|webp|gif)$/;
 
 /** Whether something answers on the server's address: the server must be stopped first. */
 function listening(host: string, port: number): Promise<boolean> {
@@ -48,7 +45,8 @@ async function main(): Promise<void> {
   let photos = 0;
   if (fs.existsSync(settings.uploadsDir)) {
     for (const name of fs.readdirSync(settings.uploadsDir)) {
-      if (!STORED_PHOTO.test(name)) continue;
+      // Only the photos the server stored; anything else in the folder stays.
+      if (!isStoredPhoto(name)) continue;
       fs.rmSync(path.join(settings.uploadsDir, name));
       photos += 1;
     }

@@ -299,6 +299,12 @@ export async function pictureType(
 
 const HOUR_MS = 60 * 60 * 1000;
 
+const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
+const STORED_NAME = new RegExp(`^${UUID}\\.(${TYPES.map((type) => type.ext).join('|')})$`);
+
+/** Whether a file name is one the store gives a photo: a fresh UUID and the picture's extension. */
+export const isStoredPhoto = (name: string) => STORED_NAME.test(name);
+
 /**
  * Where photos of special orders are kept: under fresh names of the server's own making (the
  * name the sender gave is never used, so it cannot point anywhere), within a number of photos

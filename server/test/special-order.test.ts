@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { isRefusal, startServer, type Fields, type TestServer } from './helpers';
 import { gif, jpeg, png } from './pictures';
-import { PhotoStore } from '../src/photos';
+import { PhotoStore, isStoredPhoto } from '../src/photos';
 import { Refusal } from '../src/protocol/form';
 
 let server: TestServer;
@@ -81,6 +81,8 @@ describe('code 13: special orders', () => {
       const [row] = await server.post(order(`a ${type}`), { name: 'photo', type, data });
       assert.equal(row.resp_remark_, 'success', type);
       assert.match(stored().at(-1)?.photo_file ?? '', new RegExp(`\\.${ext}$`));
+      // Fresh demo data clears the photos by this name.
+      assert.ok(isStoredPhoto(stored().at(-1)?.photo_file ?? ''), type);
     }
   });
 
