@@ -30,12 +30,8 @@ const weeklyPlan = {
   recipient_mobile: '0772123456',
 };
 
-const topRoute = topOfHome;
-
-async function openPlan(params: Record<string, unknown> = weeklyPlan) {
-  const app = await renderScreen('PLAN_ITEMS', params);
-  return app;
-}
+const openPlan = (params: Record<string, unknown> = weeklyPlan) =>
+  renderScreen('PLAN_ITEMS', params);
 
 describe('plan items', () => {
   it('asks for the plan’s items, shows them in reply order and keeps them for the editor', async () => {
@@ -105,7 +101,7 @@ describe('plan items', () => {
     expect(screen.getByText('Deactivate')).toBeTruthy();
 
     await act(async () => reply.resolve([{ resp_remark_: 'fail', resp_result_: 'No such plan' }]));
-    expect(topRoute(app)?.name).toBe('ORDERS');
+    expect(topOfHome(app)?.name).toBe('ORDERS');
   });
 
   it('opens the editor with the cell’s position and the plan’s order id', async () => {
@@ -117,7 +113,7 @@ describe('plan items', () => {
     globalStore.setItems_scheduled([planItem('99')]);
     await act(async () => fireEvent.press(screen.getAllByText('Edit Item')[3]));
     expect(globalStore.getItems_scheduled()[3].pid).toBe('77');
-    expect(topRoute(app)).toMatchObject({
+    expect(topOfHome(app)).toMatchObject({
       name: 'ITEM_DETAIL3',
       params: { order_id: '1734000000000000', indx: 3 },
     });
@@ -128,7 +124,7 @@ describe('plan items', () => {
     server.reply(17, [{ resp_remark_: 'fail', resp_result_: 'Plan has no items' }]);
     const app = await openPlan();
 
-    await waitFor(() => expect(topRoute(app)?.name).toBe('ORDERS'));
+    await waitFor(() => expect(topOfHome(app)?.name).toBe('ORDERS'));
     expect(alerts).toEqual([['fail', 'Plan has no items']]);
     expect(globalStore.getItems_scheduled()).toEqual([]);
   });
@@ -138,7 +134,7 @@ describe('plan items', () => {
     const app = await openPlan();
 
     await waitFor(() => expect(alerts).toEqual([['Failure', 'Network Connection Failure']]));
-    expect(topRoute(app)?.name).toBe('PLAN_ITEMS');
+    expect(topOfHome(app)?.name).toBe('PLAN_ITEMS');
   });
 
   it('stores a reply that arrives after the screen was left', async () => {
@@ -149,7 +145,7 @@ describe('plan items', () => {
 
     await act(async () => reply.resolve(fourItems));
     expect(globalStore.getItems_scheduled()).toHaveLength(4);
-    expect(topRoute(app)?.name).not.toBe('ORDERS');
+    expect(topOfHome(app)?.name).not.toBe('ORDERS');
   });
 
   it.each([
@@ -173,7 +169,7 @@ describe('plan items', () => {
         ['ENTER', 'update'],
       ],
     ]);
-    await waitFor(() => expect(topRoute(app)?.name).toBe('ORDERS'));
+    await waitFor(() => expect(topOfHome(app)?.name).toBe('ORDERS'));
     expect(alerts).toEqual([['Action', 'Plan updated']]);
   });
 
@@ -183,7 +179,7 @@ describe('plan items', () => {
     const app = await openPlan();
     await act(async () => fireEvent.press(screen.getByText('Deactivate')));
 
-    await waitFor(() => expect(topRoute(app)?.name).toBe('ORDERS'));
+    await waitFor(() => expect(topOfHome(app)?.name).toBe('ORDERS'));
     expect(alerts).toEqual([['Action', 'Not allowed']]);
   });
 
@@ -194,7 +190,7 @@ describe('plan items', () => {
     await act(async () => fireEvent.press(screen.getByText('Deactivate')));
 
     await waitFor(() => expect(alerts).toEqual([['Failure', 'Network Connection Failure']]));
-    expect(topRoute(app)?.name).toBe('PLAN_ITEMS');
+    expect(topOfHome(app)?.name).toBe('PLAN_ITEMS');
   });
 
   it('"Call" opens the dialer on the office number; the other bar buttons do nothing', async () => {
@@ -217,6 +213,6 @@ describe('plan items', () => {
     }
     expect(openURL).toHaveBeenCalledTimes(1);
     expect(server.requests.map((request) => request.code)).toEqual([17]);
-    expect(topRoute(app)?.name).toBe('PLAN_ITEMS');
+    expect(topOfHome(app)?.name).toBe('PLAN_ITEMS');
   });
 });

@@ -20,8 +20,6 @@ const reviewed = {
   review_date: '2026-12-01',
 };
 
-const topRoute = topOfHome;
-
 const box = () => screen.getByPlaceholderText('Write a Review...');
 
 const submit = () => press('Submit Review');
@@ -51,8 +49,8 @@ describe('product review', () => {
         ['ENTER', 'update'],
       ],
     ]);
-    await waitFor(() => expect(topRoute(app)?.name).toBe('ORDERS'));
-    expect(topRoute(app)?.params).toEqual({ order_id: '1734000000000000' });
+    await waitFor(() => expect(topOfHome(app)?.name).toBe('ORDERS'));
+    expect(topOfHome(app)?.params).toEqual({ order_id: '1734000000000000' });
     expect(alerts).toEqual([['Review saved', undefined]]);
   });
 
@@ -65,7 +63,7 @@ describe('product review', () => {
 
     expect(server.last(18)?.[1]).toEqual(['item_review', '']);
     // A refusal is reported the same way and still leads to the orders.
-    await waitFor(() => expect(topRoute(app)?.name).toBe('ORDERS'));
+    await waitFor(() => expect(topOfHome(app)?.name).toBe('ORDERS'));
     expect(alerts).toEqual([['Nothing to save', undefined]]);
   });
 
@@ -83,7 +81,7 @@ describe('product review', () => {
     await submit();
 
     await waitFor(() => expect(alerts).toEqual([['Failure', 'Network Connection Failure']]));
-    expect(topRoute(app)?.name).toBe('REVIEW1');
+    expect(topOfHome(app)?.name).toBe('REVIEW1');
     expect(box().props.value).toBe('Second thoughts');
   });
 });
