@@ -22,6 +22,7 @@ beforeEach(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-web-build-'));
   for (const file of [
     'app.json',
+    'app.config.js',
     'package.json',
     'package-lock.json',
     'index.ts',
@@ -52,6 +53,7 @@ describe('when the web export is out of date', () => {
     ['the installed packages', 'package-lock.json', true],
     ['the Babel configuration', 'babel.config.js', true],
     ['the Expo configuration', 'app.json', true],
+    ['the Expo configuration script', 'app.config.js', true],
     ['an app test', 'src/screens/catalogue/__tests__/ItemTile.test.tsx', false],
     ['a test beside its module', 'src/protocol/text.test.ts', false],
     ['the shop server', 'server/src/app.ts', false],

@@ -9,6 +9,7 @@ const STAMP = '.tamarek-build.json';
 // and bundler configuration, and the installed packages. A new config file belongs here.
 const SOURCE_FILES = [
   'app.json',
+  'app.config.js',
   'package.json',
   'package-lock.json',
   'index.ts',
