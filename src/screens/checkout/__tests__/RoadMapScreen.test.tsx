@@ -1,19 +1,11 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  screen,
-  waitFor,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
 import { recordAlerts } from '../../../../test/alerts';
 import { renderScreen } from '../../../../test/renderScreen';
+import { exactly } from '../../../../test/screenTest';
 import { type Point } from '../../../platform/settings';
 import { globalStore } from '../../../store';
-
-// Texts are compared letter for letter, blanks at either end included.
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 // The native map view is a device component: a stand-in draws its markers and line as labelled
 // views, passes taps through and records every zoom to a set of points.
@@ -133,7 +125,7 @@ async function tap(point: Point) {
   );
 }
 
-const shown = (text: string) => screen.getByText(text, exact);
+const shown = (text: string) => screen.getByText(text, exactly);
 const STORED_POINT = '32.5923,0.3301'; // the default delivery point, as lon,lat
 
 describe('pricing a route', () => {
