@@ -1,7 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../components/theme';
+import { LoadingPane } from '../components/LoadingPane';
 
 /**
  * A screen whose code is fetched the first time it opens, so that the web app's start loads
@@ -14,7 +13,7 @@ export function lazyScreen(
   const Lazy = lazy(async () => ({ default: (await load()) as ComponentType<object> }));
   function LazyScreen(props: object) {
     return (
-      <Suspense fallback={<Loading />}>
+      <Suspense fallback={<LoadingPane />}>
         <Lazy {...props} />
       </Suspense>
     );
@@ -22,15 +21,3 @@ export function lazyScreen(
   LazyScreen.displayName = `Lazy(${name})`;
   return LazyScreen;
 }
-
-function Loading() {
-  return (
-    <View style={styles.page}>
-      <ActivityIndicator size="large" color={colors.teal} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
