@@ -1,9 +1,10 @@
 // ROAD_MAP: the delivery point on the map, the road route from the shop and its transport charge.
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { fitMargins, routeCharge, startRegion } from './roadMap';
 import { Button } from '../../components/Button';
+import { LoadingPane } from '../../components/LoadingPane';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { colors, sizes } from '../../components/theme';
 import { useMounted } from '../../components/useMounted';
@@ -123,7 +124,7 @@ export function RoadMapScreen({ navigation }: ScreenProps<'ROAD_MAP'>) {
         </View>
         <Button title=" OK " size="small" onPress={() => openRoute(navigation, 'CART1')} />
       </View>
-      <Suspense fallback={<MapLoading />}>
+      <Suspense fallback={<LoadingPane />}>
         <DeliveryMap
           startRegion={view.start}
           points={coordinates}
@@ -134,14 +135,6 @@ export function RoadMapScreen({ navigation }: ScreenProps<'ROAD_MAP'>) {
         />
       </Suspense>
     </ScreenFrame>
-  );
-}
-
-function MapLoading() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator size="large" color={colors.teal} />
-    </View>
   );
 }
 
@@ -159,5 +152,4 @@ const styles = StyleSheet.create({
   charge: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   text: { fontSize: 14, color: colors.text },
   bold: { fontWeight: 'bold' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
