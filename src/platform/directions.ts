@@ -55,7 +55,7 @@ export function inKilometres(metres: number): number {
 }
 
 /** Reads an OSRM reply body: its first route in the app's units, or what went wrong. */
-export function readRouteReply(body: unknown): RouteOutcome {
+function readRouteReply(body: unknown): RouteOutcome {
   const reply = (body ?? {}) as OsrmReply;
   if (reply.code !== 'Ok') {
     const message = typeof reply.message === 'string' ? reply.message : String(reply.code);
