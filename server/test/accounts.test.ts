@@ -4,11 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import {
   DEMO_MOBILE,
   DEMO_PASSWORD,
+  firstVersionFile,
   isRefusal,
   signInDemo,
   startServer,
@@ -156,28 +155,14 @@ describe('mobile numbers of accounts', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-mobiles-'));
     try {
       const file = path.join(dir, 'old.sqlite');
-      const old = new Database(file);
-      old.exec(
-        fs.readFileSync(
-          path.join(import.meta.dirname, '../src/db/migrations/001_catalogue_accounts_orders.sql'),
-          'utf8',
-        ),
-      );
-      old.pragma('user_version = 1');
-      const add = old.prepare(
-        `INSERT INTO client_profile (user_id, mobileNumber, password_hash, created_at)
-         VALUES (?, ?, 'x', '2024-01-01')`,
-      );
-      const before: [number, string][] = [
+      firstVersionFile(file, [
         [1, '+256700000001'],
         [2, '0256700000001'],
         [3, '0700000002'],
         [4, '256700000003'],
         [5, '+256700000003'],
         [6, '+447700900123'],
-      ];
-      for (const [id, mobile] of before) add.run(id, mobile);
-      old.close();
+      ]);
 
       const db = openDatabase(file);
       try {

@@ -131,3 +131,27 @@ export function newOrderId(): string {
 }
 
 export const isRefusal = (rows: Row[]) => rows[0]?.resp_remark_ === 'fail';
+
+/**
+ * Writes a data file as the first version of the server left it, before account numbers were
+ * kept in one form, holding accounts of the given ids and numbers.
+ */
+export function firstVersionFile(file: string, accounts: [number, string][]): void {
+  const old = new Database(file);
+  try {
+    old.exec(
+      fs.readFileSync(
+        path.join(import.meta.dirname, '../src/db/migrations/001_catalogue_accounts_orders.sql'),
+        'utf8',
+      ),
+    );
+    old.pragma('user_version = 1');
+    const add = old.prepare(
+      `INSERT INTO client_profile (user_id, mobileNumber, password_hash, created_at)
+       VALUES (?, ?, 'x', '2024-01-01')`,
+    );
+    for (const [id, mobile] of accounts) add.run(id, mobile);
+  } finally {
+    old.close();
+  }
+}
