@@ -8,6 +8,8 @@ import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { firstVersionFile } from './helpers';
+
 const ROOT = path.resolve(__dirname, '../..');
 
 let dir: string;
@@ -118,5 +120,21 @@ describe('demo data and the start banner', () => {
 
     const fresh = await startBanner({ DEMO_MOBILE: '256722222222' });
     assert.ok(fresh.some((line) => line.includes('mobile 256722222222, password tamarek-demo')));
+  });
+
+  it('names at start the accounts whose number is one number written in two forms', async () => {
+    const file = path.join(dir, 'first-version.sqlite');
+    firstVersionFile(file, [
+      [1, '+256700000001'],
+      [2, '0256700000001'],
+      [3, '0700000002'],
+    ]);
+    const logged = (await startBanner({ DATA_FILE: file, LOG_LEVEL: 'warn' }))
+      .filter((line) => line.startsWith('{'))
+      .map((line) => JSON.parse(line) as { level: number; msg: string });
+    assert.deepEqual(
+      logged.map(({ level, msg }) => [level, /^accounts .* number \d+/.exec(msg)?.[0]]),
+      [[40, 'accounts 1, 2 have the same mobile number 256700000001']],
+    );
   });
 });
