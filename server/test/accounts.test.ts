@@ -110,9 +110,12 @@ describe('code 4: sign in', () => {
         [DEMO_MOBILE, '256799999998'],
         ['256799999998', DEMO_MOBILE],
       ]) {
-        const [a, b] = await Promise.all([attempt(first), attempt(second)]);
-        assert.match(a[0].resp_result_, /^Wrong mobile number or password/);
-        assert.match(b[0].resp_result_, /busy/, `${second} after ${first}`);
+        // Whichever the server takes first holds the one worker; the other finds it busy.
+        const replies = await Promise.all([attempt(first), attempt(second)]);
+        const texts = replies.map(([row]) => String(row.resp_result_));
+        const count = (pattern: RegExp) => texts.filter((text) => pattern.test(text)).length;
+        assert.equal(count(/^Wrong mobile number or password/), 1, `${first}, ${second}: ${texts}`);
+        assert.equal(count(/busy/), 1, `${first}, ${second}: ${texts}`);
       }
     } finally {
       await tight.close();
