@@ -4,6 +4,7 @@ import { FlatList, ScrollView, Text } from 'react-native';
 import { recordAlerts } from '../../../../test/alerts';
 import { deferred, type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
+import { exactly } from '../../../../test/screenTest';
 import { globalStore } from '../../../store';
 
 /** A page of `count` items whose names tell their page: "Item 2.0", "Item 2.1" ... */
@@ -37,7 +38,6 @@ async function press(name: string) {
 }
 
 // Texts as drawn, blanks included.
-const asDrawn = { normalizer: (text: string) => text };
 
 const pagesAsked = (server: FakeServer) =>
   server.sent(72).map((fields) => Number(fields.find(([name]) => name === 'page_index')?.[1]));
@@ -112,14 +112,14 @@ describe('ITEM_LIST', () => {
         ['sub_cat_id', '31'],
       ],
     ]);
-    expect(screen.getByText(' Connecting... ', asDrawn)).toBeOnTheScreen();
-    expect(screen.getByText('Connecting...', asDrawn)).toBeOnTheScreen();
+    expect(screen.getByText(' Connecting... ', exactly)).toBeOnTheScreen();
+    expect(screen.getByText('Connecting...', exactly)).toBeOnTheScreen();
 
     // Two rows of one product are still two tiles, each passing its own place.
     const rows = [page(0)[0], { ...page(0)[0], name: 'Same product again' }];
     await act(async () => first.resolve(rows));
     expect(screen.queryByText(/Connecting/)).toBeNull();
-    expect(screen.getByText('Item 0.0 ', asDrawn)).toBeOnTheScreen();
+    expect(screen.getByText('Item 0.0 ', exactly)).toBeOnTheScreen();
     expect(screen.getAllByText('12,500 (UGX)')).toHaveLength(2);
     expect(globalStore.getItems_list1()).toEqual(rows);
 

@@ -5,6 +5,7 @@ import { recordAlerts } from '../../../../test/alerts';
 import { captureLog } from '../../../../test/console';
 import { deferred, type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
+import { exactly } from '../../../../test/screenTest';
 import { memoryStorage } from '../../../../test/storage';
 import { keyValue } from '../../../platform/keyValue';
 import { globalStore } from '../../../store';
@@ -12,7 +13,6 @@ import { sendCategoriesEarly } from '../earlyCategories';
 
 const STRIP = ' Processing, Please wait...! ';
 // Texts as drawn, blanks included.
-const asDrawn = { normalizer: (text: string) => text };
 const CATEGORIES = [
   { cat_id: '3', category: 'Drinks', cat_image: 'cat/drinks.png' },
   { cat_id: '5', category: 'Bakery', cat_image: 'cat/bakery.png' },
@@ -44,7 +44,7 @@ describe('LANDING categories', () => {
     ]);
     await renderScreen('LANDING');
     expect(server.sent(72)).toEqual([[['code', '72']]]);
-    expect(screen.getByText(STRIP, asDrawn)).toBeOnTheScreen();
+    expect(screen.getByText(STRIP, exactly)).toBeOnTheScreen();
 
     await act(async () => categories.resolve(CATEGORIES));
     expect(screen.queryByText(STRIP)).toBeNull();
@@ -114,7 +114,7 @@ describe('LANDING categories', () => {
 
     fireEvent.press(screen.getByLabelText('Reload categories'));
     expect(server.sent(72)).toHaveLength(2);
-    expect(screen.getByText(STRIP, asDrawn)).toBeOnTheScreen();
+    expect(screen.getByText(STRIP, exactly)).toBeOnTheScreen();
     await act(async () =>
       reload.resolve([{ cat_id: '9', category: 'Fruit', cat_image: 'cat/fruit.png' }]),
     );
