@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components/Button';
+import { Button, ButtonFace } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { ShopBanner } from '../../components/ShopBanner';
@@ -93,9 +93,7 @@ export function MyAccountScreen({ navigation }: ScreenProps<'PROFILE'>) {
           onArrow={() => openRoute(navigation, 'WALLET')}
         />
       </View>
-      <View style={styles.closing}>
-        <Text style={styles.closingText}>Shopping at your door step </Text>
-      </View>
+      <ButtonFace title="Shopping at your door step " size="band" />
     </ScreenFrame>
   );
 }
@@ -151,11 +149,4 @@ const styles = StyleSheet.create({
   rowPicture: { width: 28, height: 28 },
   arrow: { width: 24, height: 24 },
   unseen: { opacity: 0 },
-  closing: {
-    marginTop: 16,
-    paddingVertical: 14,
-    alignItems: 'center',
-    backgroundColor: colors.teal,
-  },
-  closingText: { color: colors.white, fontSize: sizes.body, fontWeight: 'bold' },
 });
