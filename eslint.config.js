@@ -28,6 +28,11 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // No React runs in the browser journeys: `useShop()` registers the file's before and after.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],

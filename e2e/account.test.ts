@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { button, DEMO, expectAlert, goToSignIn, openApp, startShop, type Shop } from './harness';
+import { button, DEMO, expectAlert, goToSignIn, openApp, useShop } from './harness';
 
-let shop: Shop;
-before(async () => {
-  shop = await startShop();
-});
-after(() => shop?.close());
+const shop = useShop();
 
 describe('account journeys', () => {
   it('creates an account, is welcomed by name, and is signed in silently after a reload', async () => {

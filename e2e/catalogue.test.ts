@@ -1,23 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   answeredWith,
   button,
   expectAlert,
-  itemTile,
   itemPageFields,
+  itemTile,
   openApp,
   rowsOf,
-  startShop,
-  type Shop,
+  useShop,
 } from './harness';
 
-let shop: Shop;
-before(async () => {
-  shop = await startShop();
-});
-after(() => shop?.close());
+const shop = useShop();
 
 describe('catalogue journeys', () => {
   it('goes from a category to an item and puts three of it into the cart', async () => {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
@@ -14,21 +14,16 @@ import {
   fieldOf,
   inView,
   MAIZE_FLOUR,
-  type OpenedApp,
   openApp,
+  type OpenedApp,
   rowsOf,
   signIn,
-  startShop,
-  type Shop,
   textInView,
+  useShop,
   withCode,
 } from './harness';
 
-let shop: Shop;
-before(async () => {
-  shop = await startShop();
-});
-after(() => shop?.close());
+const shop = useShop();
 
 /** The answered requests of one code, in the order sent. */
 const answeredOf = (app: OpenedApp, code: string) =>

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { button, expectAlert, itemTile, openApp, rowsOf, startShop, type Shop } from './harness';
+import { button, expectAlert, itemTile, openApp, rowsOf, useShop } from './harness';
 
-let shop: Shop;
-before(async () => {
-  shop = await startShop();
-});
-after(() => shop?.close());
+const shop = useShop();
 
 /** Runs in the page before the app: keeps every load or call that the page's policy refused. */
 function recordViolations() {

@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { ENDPOINT_PATH, openApp, startShop, type Shop } from './harness';
+import { ENDPOINT_PATH, openApp, useShop } from './harness';
 import { Canvas } from '../server/src/pictures/png';
 
-let shop: Shop;
-before(async () => {
-  shop = await startShop();
-});
-after(() => shop?.close());
+const shop = useShop();
 
 /** A photo larger than the app sends: an orange fruit on a teal cloth, 800 by 1000. */
 function largePhoto(): Buffer {

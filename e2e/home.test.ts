@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { lanAddress, openApp, startShop, type Shop } from './harness';
+import { lanAddress, openApp, startShop, useShop } from './harness';
 
-let shop: Shop;
-before(async () => {
-  shop = await startShop();
-});
-after(() => shop?.close());
+const shop = useShop();
 
 describe('opening the app', () => {
   it('shows HOME with its three tabs, and the landing page’s request reaches the server', async () => {

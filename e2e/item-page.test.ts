@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { type Locator, type Page } from 'playwright-core';
 
-import { button, itemTile, openApp, rowsOf, startShop, type Shop } from './harness';
+import { button, itemTile, openApp, rowsOf, useShop } from './harness';
 
-let shop: Shop;
-before(async () => {
-  shop = await startShop();
-});
-after(() => shop?.close());
+const shop = useShop();
 
 const WIDTH = 412;
 

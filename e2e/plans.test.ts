@@ -1,28 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   accountRow,
   answeredAfter,
+  expectAlert,
   fieldOf,
   inView,
-  textInView,
-  withCode,
-  expectAlert,
   itemTile,
-  type OpenedApp,
   openApp,
+  type OpenedApp,
   rowsOf,
   signIn,
-  startShop,
-  type Shop,
+  textInView,
+  useShop,
+  withCode,
 } from './harness';
 
-let shop: Shop;
-before(async () => {
-  shop = await startShop();
-});
-after(() => shop?.close());
+const shop = useShop();
 
 /** Signs the demo shopper in and opens the order history; resolves with its two lists. */
 async function orderHistory(app: OpenedApp) {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
@@ -7,23 +7,18 @@ import {
   accountRow,
   addToCart,
   button,
-  inView,
-  MAIZE_FLOUR,
-  textInView,
   DEMO,
   expectAlert,
-  type OpenedApp,
+  inView,
+  MAIZE_FLOUR,
   openApp,
+  type OpenedApp,
   rowsOf,
-  startShop,
-  type Shop,
+  textInView,
+  useShop,
 } from './harness';
 
-let shop: Shop;
-before(async () => {
-  shop = await startShop();
-});
-after(() => shop?.close());
+const shop = useShop();
 
 // The build's shop point, where every delivery route starts.
 const SHOP = { latitude: 0.3136, longitude: 32.5811 };

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   answeredAfter,
@@ -8,20 +8,15 @@ import {
   DEMO,
   expectAlert,
   itemPageFields,
-  tileInView,
   openApp,
   type OpenedApp,
   rowsOf,
   signIn,
-  startShop,
-  type Shop,
+  tileInView,
+  useShop,
 } from './harness';
 
-let shop: Shop;
-before(async () => {
-  shop = await startShop();
-});
-after(() => shop?.close());
+const shop = useShop();
 
 /** Searches from the landing page and waits for the list's first page of that search. */
 async function searchFromLanding(app: OpenedApp, text: string) {

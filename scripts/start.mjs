@@ -15,7 +15,7 @@ if (fs.existsSync(ensure)) {
 }
 
 // Imported only now: it lives in the repository, but the install above must come first.
-const { buildWeb, isStale } = await import('../server/tools/web-build.mjs');
+const { buildWeb, isStale } = await import('./web-build.mjs');
 
 const port = process.env.PORT || '8080';
 // Without a set address the web app speaks to the server it is loaded from, so the same build

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { chromiumPath, findChromium } from '../scripts/chromium.mjs';
+import { chromiumPath, findChromium } from '../chromium.mjs';
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-chromium-'));
 after(() => fs.rmSync(root, { recursive: true, force: true }));

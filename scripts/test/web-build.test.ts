@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { buildSettings, isStale, newestSource, writeStamp } from '../tools/web-build.mjs';
+import { buildSettings, isStale, newestSource, writeStamp } from '../web-build.mjs';
 
 let root: string;
 let out: string;
