@@ -1,7 +1,10 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
 
 import { AlertHost, showAlert } from '../alert.web';
+
+// React DOM ships without type declarations here; the test needs only these two calls.
+type Root = { render(node: ReactNode): void; unmount(): void };
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
 
 // The web build draws with React Native for Web into the page, so the alert is read as the
 // browser holds it: elements, roles and the texts a reader would hear. React is told that
