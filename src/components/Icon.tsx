@@ -1,28 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
+import glyphs from './iconGlyphs.json';
 
-/** The old "ios-" prefixed names the screens use, mapped to today's Ionicons names. */
-const legacyNames: Record<string, IoniconName> = {
-  'ios-home': 'home',
-  'ios-cart': 'cart',
-  'ios-chevron-forward': 'chevron-forward',
-  'ios-chevron-back': 'chevron-back',
-  'ios-arrow-back': 'arrow-back',
-  'ios-arrow-forward': 'arrow-forward',
-  'ios-refresh': 'refresh',
-  'ios-call': 'call',
-  'ios-search': 'search',
-  'ios-camera': 'camera',
-  'ios-image': 'image',
-  'ios-person': 'person',
-  'ios-close': 'close',
-};
+/**
+ * The app's icons, named as the screens name them ("ios-home", "ios-cart"). The font holds only
+ * these glyphs (scripts/icon-font.ts builds it and the map from Ionicons), so a screen with an
+ * icon loads a few kilobytes instead of the whole icon font.
+ */
+const IconFont = createIconSet(
+  glyphs,
+  'tamarek-icons',
+  require('../../assets/fonts/tamarek-icons.ttf'),
+);
 
-export function iconName(name: string): IoniconName {
-  return legacyNames[name] ?? (name.replace(/^(ios|md)-/, '') as IoniconName);
-}
+export type IconName = keyof typeof glyphs;
 
 export function Icon({
   name,
@@ -33,5 +24,5 @@ export function Icon({
   size?: number;
   color?: string;
 }) {
-  return <Ionicons name={iconName(name)} size={size} color={color} />;
+  return <IconFont name={name as IconName} size={size} color={color} />;
 }
