@@ -57,11 +57,12 @@ export const location: LocationService = {
     );
     return pointOf(fix);
   },
-  watchPosition: (onPosition) => {
+  watchPosition: (onPosition, minMetres) => {
+    const options = minMetres === undefined ? {} : { distanceInterval: minMetres };
     let subscription: Location.LocationSubscription | undefined;
     let cleared = false;
     ensureSystemAccess()
-      .then(() => Location.watchPositionAsync({}, (fix) => onPosition(pointOf(fix))))
+      .then(() => Location.watchPositionAsync(options, (fix) => onPosition(pointOf(fix))))
       .then(
         (started) => {
           // The screen may have been left while the watch was starting.

@@ -11,8 +11,11 @@ export type LocationService = {
   requestPreciseAccess(rationale: AccessRationale): Promise<boolean>;
   /** One fix (see `ONE_FIX`); rejects with an Error carrying the service's own message. */
   getOnePosition(): Promise<Point>;
-  /** Reports every new position, with the service's default settings, until the returned function is called. */
-  watchPosition(onPosition: (point: Point) => void): () => void;
+  /**
+   * Reports new positions until the returned function is called. Where the service can leave out
+   * small moves itself, it reports only moves of more than `minMetres`; the caller still measures.
+   */
+  watchPosition(onPosition: (point: Point) => void, minMetres?: number): () => void;
 };
 
 /** The one-shot fix: high accuracy, given up after 20 s, a cached position at most 1 s old accepted. */

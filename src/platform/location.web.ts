@@ -31,6 +31,7 @@ export const location: LocationService = {
         },
       );
     }),
+  // The browser's watch has no distance option: the caller leaves out small moves itself.
   watchPosition: (onPosition) => {
     const service = geolocation();
     if (!service) return () => {};

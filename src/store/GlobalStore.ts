@@ -75,6 +75,7 @@ export class GlobalStore {
   private readonly mobile_office: string;
   private readonly buyer_type = 'CLIENT';
   private readonly coordinates: Coordinates;
+  private delivery_point_tapped = false;
   private distance = 0;
   private transport = 0;
   private transport_rate = 1000;
@@ -209,6 +210,15 @@ export class GlobalStore {
   /** Replaces the delivery point in place; the shop point never changes. */
   setCordinates = (point: Point) => {
     this.coordinates[1] = { latitude: point.latitude, longitude: point.longitude };
+    this.changed();
+  };
+  /**
+   * Whether the shopper has tapped a delivery point on the map in this run. Until then the
+   * phone's position is the delivery point; from then on only taps move it.
+   */
+  getDelivery_point_tapped = () => this.delivery_point_tapped;
+  setDelivery_point_tapped = (value: boolean) => {
+    this.delivery_point_tapped = value;
     this.changed();
   };
   getDistance = () => this.distance;

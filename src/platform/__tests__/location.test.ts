@@ -81,4 +81,19 @@ describe('phone position service', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(remove).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [25, { distanceInterval: 25 }],
+    [undefined, {}],
+  ])('watches with a distance of %p left to the service', async (minMetres, options) => {
+    const reports: unknown[] = [];
+    expo.watchPositionAsync.mockImplementation(async (_, onFix) => {
+      onFix(fix(0.31, 32.57));
+      return { remove: jest.fn() };
+    });
+    location.watchPosition((point) => reports.push(point), minMetres);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(expo.watchPositionAsync).toHaveBeenCalledWith(options, expect.any(Function));
+    expect(reports).toEqual([{ latitude: 0.31, longitude: 32.57 }]);
+  });
 });

@@ -1,8 +1,8 @@
 // ROAD_MAP: the delivery point on the map, the road route from the shop and its transport charge.
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import { fitMargins, routeCharge, startRegion } from './roadMap';
+import { fitMargins, metresBetween, REROUTE_METRES, routeCharge, startRegion } from './roadMap';
 import { Button } from '../../components/Button';
 import { LoadingPane } from '../../components/LoadingPane';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -43,14 +43,18 @@ export function RoadMapScreen({ navigation }: ScreenProps<'ROAD_MAP'>) {
   });
   const [requestRoute] = useState(() => latestRoute());
 
-  // Each new destination gets its own route; only the latest one asked for is priced.
+  // Each new destination gets its own route; only the latest one asked for is priced. The point
+  // is stored with its length and charge, so that an order always carries the point that was
+  // priced: a destination whose route is still out, or failed, leaves the stored three as they were.
   const destination = coordinates[1];
   const { latitude, longitude } = destination;
   useEffect(() => {
-    void requestRoute(shop, { latitude, longitude }).then((outcome) => {
+    const point = { latitude, longitude };
+    void requestRoute(shop, point).then((outcome) => {
       if (outcome.kind !== 'route') return; // an error changes nothing
       const length = outcome.route.distance;
       const charge = routeCharge(length, globalStore.getTransport_rate());
+      globalStore.setCordinates(point);
       globalStore.setDistance(length);
       globalStore.setTransport(charge);
       if (!mounted.current) return;
@@ -60,18 +64,35 @@ export function RoadMapScreen({ navigation }: ScreenProps<'ROAD_MAP'>) {
     });
   }, [requestRoute, shop, latitude, longitude, mounted]);
 
-  const onMapPress = useCallback(
+  // The destination last asked for, which position reports are measured against.
+  const asked = useRef(destination);
+  const moveTo = useCallback(
     (point: Point) => {
-      globalStore.setCordinates(point);
-      setCoordinates([shop, { latitude: point.latitude, longitude: point.longitude }]);
+      asked.current = point;
+      setCoordinates([shop, point]);
     },
     [shop],
   );
 
-  // The phone's position moves the drawn destination only, never the store's delivery point.
+  const onMapPress = useCallback(
+    (point: Point) => {
+      globalStore.setDelivery_point_tapped(true);
+      moveTo({ latitude: point.latitude, longitude: point.longitude });
+    },
+    [moveTo],
+  );
+
+  // Until the shopper taps a point, the phone's position is where the order goes; after a tap
+  // the tapped point stays. A small move keeps the destination and leaves its route request
+  // alone, so that a phone reporting often cannot keep the route from ever being priced.
   const current_location_updater = useCallback(
-    (lat: number, lon: number) => setCoordinates([shop, { latitude: lat, longitude: lon }]),
-    [shop],
+    (lat: number, lon: number) => {
+      if (globalStore.getDelivery_point_tapped()) return;
+      const position = { latitude: lat, longitude: lon };
+      if (metresBetween(asked.current, position) <= REROUTE_METRES) return;
+      moveTo(position);
+    },
+    [moveTo],
   );
 
   useEffect(() => {
@@ -84,8 +105,9 @@ export function RoadMapScreen({ navigation }: ScreenProps<'ROAD_MAP'>) {
           if (!left) showAlert(error instanceof Error ? error.message : String(error));
         },
       );
-      clearWatch = location.watchPosition((point) =>
-        current_location_updater(point.latitude, point.longitude),
+      clearWatch = location.watchPosition(
+        (point) => current_location_updater(point.latitude, point.longitude),
+        REROUTE_METRES,
       );
     };
     if (location.asksAtRunTime) {

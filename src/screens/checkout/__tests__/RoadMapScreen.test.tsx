@@ -41,6 +41,7 @@ const mockPhone = {
   access: [] as Waiting<boolean>[],
   fixes: [] as Waiting<Point>[],
   report: undefined as ((point: Point) => void) | undefined,
+  watchMetres: undefined as number | undefined,
   clearWatch: jest.fn(),
 };
 jest.mock('../../../platform/location', () => ({
@@ -54,8 +55,9 @@ jest.mock('../../../platform/location', () => ({
       ),
     getOnePosition: () =>
       new Promise((resolve, reject) => mockPhone.fixes.push({ resolve, reject })),
-    watchPosition: (onPosition: (point: Point) => void) => {
+    watchPosition: (onPosition: (point: Point) => void, minMetres?: number) => {
       mockPhone.report = onPosition;
+      mockPhone.watchMetres = minMetres;
       return mockPhone.clearWatch;
     },
   },
@@ -86,6 +88,7 @@ beforeEach(() => {
   mockPhone.access = [];
   mockPhone.fixes = [];
   mockPhone.report = undefined;
+  mockPhone.watchMetres = undefined;
   mockPhone.clearWatch = jest.fn();
   routeCalls = [];
   jest.spyOn(global, 'fetch').mockImplementation(
@@ -132,14 +135,16 @@ describe('pricing a route', () => {
   it.each([
     [2500, 1000, '2.5', '2500'],
     [1234.5678, 1000, '1.2345678', '1234.5678'],
-    [3141.59265, 1234.5, '3.14159265', String(3.14159265 * 1234.5)],
+    [3141.59265, 1234.5, '3.14159265', '3878.296126425'],
+    // Binary arithmetic would make this 4481.099999999999.
+    [4481.1, 1000, '4.4811', '4481.1'],
   ])('%d m at %d per km', async (metres, rate, km, charge) => {
     globalStore.setTransport_rate(rate);
     await openMap();
     await answerRoute(STORED_POINT, 200, osrmRoute(metres));
 
-    expect(globalStore.getDistance()).toBe(metres / 1000);
-    expect(globalStore.getTransport()).toBe((metres / 1000) * rate);
+    expect(globalStore.getDistance()).toBe(Number(km));
+    expect(globalStore.getTransport()).toBe(Number(charge));
     expect(shown(`Distance ${km} Km | `)).toBeTruthy();
     expect(shown(`Rate ${rate}/Km  `)).toBeTruthy();
     expect(shown(`${charge} USH`)).toBeTruthy();
@@ -198,34 +203,116 @@ describe('pricing a route', () => {
   });
 });
 
-describe('the destination', () => {
-  it('moves the stored delivery point on a tap, but only the drawn one on a position report', async () => {
-    await openMap();
-    const tapped = { latitude: 0.35, longitude: 32.6 };
-    await tap(tapped);
-    expect(globalStore.getCordinates()[1]).toEqual(tapped);
-    await answerRoute('32.6,0.35', 200, osrmRoute(5000));
-    expect(globalStore.getTransport()).toBe(5000);
+const SHOP_POINT = { latitude: 0.3136, longitude: 32.5811 };
+const STORED = { latitude: 0.3301, longitude: 32.5923 };
+const PHONE = { latitude: 0.31, longitude: 32.57 };
+const TAPPED = { latitude: 0.35, longitude: 32.6 };
+const lonLat = (p: Point) => `${p.longitude},${p.latitude}`;
 
+/** What an order would carry now: the delivery point, with the length and charge stored. */
+const orderCarries = () => ({
+  point: globalStore.getCordinates()[1],
+  distance: globalStore.getDistance(),
+  transport: globalStore.getTransport(),
+});
+
+describe('the delivery point and its price', () => {
+  it.each([
+    ['the one-shot fix', () => mockPhone.fixes[0].resolve(PHONE)],
+    ['a report of the watch', () => mockPhone.report?.(PHONE)],
+  ])('until a tap, %s is the delivery point, stored once priced', async (_, arrive) => {
+    await openMap();
+    await answerRoute(STORED_POINT, 200, osrmRoute(2500));
+    await act(async () => arrive());
+    expect(screen.getByLabelText('marker 0.31,32.57')).toBeTruthy();
+    // Its route is still out: what is stored still belongs together.
+    expect(orderCarries()).toEqual({ point: STORED, distance: 2.5, transport: 2500 });
+
+    await answerRoute(lonLat(PHONE), 200, osrmRoute(800));
+    expect(orderCarries()).toEqual({ point: PHONE, distance: 0.8, transport: 800 });
+    expect(globalStore.getCordinates()[0]).toEqual(SHOP_POINT);
+  });
+
+  it.each([
+    ['on this visit', false],
+    ['on an earlier visit', true],
+  ])('after a tap %s, the phone moves neither the point nor the price', async (_, reopen) => {
+    let app = await openMap();
+    await tap(TAPPED);
+    await answerRoute(lonLat(TAPPED), 200, osrmRoute(5000));
+    expect(orderCarries()).toEqual({ point: TAPPED, distance: 5, transport: 5000 });
+    if (reopen) {
+      app.unmount();
+      routeCalls = [];
+      app = await openMap();
+      await answerRoute(lonLat(TAPPED), 200, osrmRoute(5000));
+    }
+    const asked = routeCalls.length;
+
+    await act(async () => mockPhone.fixes[mockPhone.fixes.length - 1].resolve(PHONE));
     await act(async () => mockPhone.report?.({ latitude: 0.32, longitude: 32.59 }));
-    expect(screen.getByLabelText('marker 0.32,32.59')).toBeTruthy();
-    expect(screen.queryByLabelText('marker 0.35,32.6')).toBeNull();
-    await answerRoute('32.59,0.32', 200, osrmRoute(1500));
 
-    // The charge belongs to the last route priced; the delivery point stays where it was tapped.
-    expect(globalStore.getTransport()).toBe(1500);
-    expect(globalStore.getCordinates()).toEqual([{ latitude: 0.3136, longitude: 32.5811 }, tapped]);
+    expect(routeCalls).toHaveLength(asked);
+    expect(screen.getByLabelText('marker 0.35,32.6')).toBeTruthy();
+    expect(orderCarries()).toEqual({ point: TAPPED, distance: 5, transport: 5000 });
+    expect(shown('5000 USH')).toBeTruthy();
   });
 
-  it('takes the one-shot fix as the destination', async () => {
+  it("keeps the stored point and price while a tapped point's route fails", async () => {
     await openMap();
-    await act(async () => mockPhone.fixes[0].resolve({ latitude: 0.31, longitude: 32.57 }));
-    await answerRoute('32.57,0.31', 200, osrmRoute(800));
+    await answerRoute(STORED_POINT, 200, osrmRoute(2500));
+    await tap(TAPPED);
+    expect(orderCarries()).toEqual({ point: STORED, distance: 2.5, transport: 2500 });
+    await answerRoute(lonLat(TAPPED), 400, { code: 'NoRoute', message: 'No route' });
+    expect(orderCarries()).toEqual({ point: STORED, distance: 2.5, transport: 2500 });
+  });
+});
 
-    expect(globalStore.getTransport()).toBe(800);
-    expect(globalStore.getCordinates()[1]).toEqual({ latitude: 0.3301, longitude: 32.5923 });
+describe('position reports and the route in flight', () => {
+  // A hundred-thousandth of a degree of latitude is about 1.1 m.
+  it.each([
+    ['10 m', false, 0.00009],
+    ['24 m', false, 0.00022],
+    ['40 m', true, 0.00036],
+  ])('a move of about %s asks for a new route: %s', async (_, asksAgain, step) => {
+    await openMap();
+    await act(async () => mockPhone.fixes[0].resolve(PHONE));
+    const moved = { latitude: PHONE.latitude + step, longitude: PHONE.longitude };
+    await act(async () => mockPhone.report?.(moved));
+
+    const wanted = asksAgain
+      ? [STORED_POINT, lonLat(PHONE), lonLat(moved)]
+      : [STORED_POINT, lonLat(PHONE)];
+    expect(routeCalls.map((c) => c.to)).toEqual(wanted);
+    // The route still counted is priced when it comes, with its own point.
+    const last = asksAgain ? moved : PHONE;
+    await answerRoute(lonLat(last), 200, osrmRoute(900));
+    expect(orderCarries()).toEqual({ point: last, distance: 0.9, transport: 900 });
   });
 
+  it('is priced however often the phone reports small moves while the service is slow', async () => {
+    await openMap();
+    await act(async () => mockPhone.fixes[0].resolve(PHONE));
+    for (let i = 1; i <= 20; i += 1) {
+      await act(async () =>
+        mockPhone.report?.({
+          latitude: PHONE.latitude + (i % 2) * 0.00005,
+          longitude: PHONE.longitude,
+        }),
+      );
+    }
+    await answerRoute(lonLat(PHONE), 200, osrmRoute(1200));
+    expect(orderCarries()).toEqual({ point: PHONE, distance: 1.2, transport: 1200 });
+    expect(shown('1200 USH')).toBeTruthy();
+  });
+
+  it('asks the watch to leave out moves within the same distance', async () => {
+    await openMap();
+    expect(mockPhone.watchMetres).toBe(25);
+  });
+});
+
+describe('leaving the map', () => {
   it('returns to the cart on " OK ", clearing the position watch', async () => {
     const app = await renderScreen('CART1', undefined, {
       screens: { CART1: () => <Text>cart</Text> },
