@@ -1,5 +1,6 @@
+import { numberText } from '@tamarek/number-text';
+
 import { type Point, settings } from './settings';
-import { numberText } from '../protocol/text';
 
 /** A road route as the delivery map needs it: length in kilometres, duration in minutes, its path. */
 export type RoadRoute = { distance: number; duration: number; points: Point[] };

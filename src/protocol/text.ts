@@ -1,4 +1,5 @@
-import { numberText } from './numberText';
+import { numberText } from '@tamarek/number-text';
+
 import { type Point } from '../platform/settings';
 
 export { numberText };

@@ -1,4 +1,4 @@
-import { numberText } from '../../../src/protocol/numberText';
+import { numberText } from '@tamarek/number-text';
 
 export { numberText };
 

@@ -3,7 +3,8 @@
  * number, written out in full, with no exponent, grouping or trailing zeros (1000, 2.5, 0.25,
  * 1e21 as 1000000000000000000000, 1e-21 as 0.000000000000000000001). Minus zero is 0.
  * NaN and the infinities have no decimal form: they are written as null, the protocol's word
- * for a value that is not there. Plain TypeScript, so the server imports it too.
+ * for a value that is not there. A workspace package of plain TypeScript, so that the app and
+ * the shop server each depend on it by name.
  */
 export function numberText(n: number): string {
   if (!Number.isFinite(n)) return 'null';

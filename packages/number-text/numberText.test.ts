@@ -1,4 +1,4 @@
-import { numberText } from '../numberText';
+import { numberText } from '.';
 
 describe('numberText', () => {
   it.each([
