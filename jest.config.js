@@ -12,12 +12,40 @@ const shared = {
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/native/'],
 };
 
+// Modules with no platform file of their own and nothing drawn behave the same on every phone:
+// their tests run once, not once per phone.
+const samePlatformEverywhere = [
+  'packages',
+  'src/protocol',
+  'src/store',
+  'src/platform/__tests__/settings.test.ts',
+  'src/screens/catalogue/__tests__/itemPaging.test.ts',
+];
+
+const phone = (preset) => ({
+  ...shared,
+  preset,
+  testPathIgnorePatterns: [
+    ...shared.testPathIgnorePatterns,
+    ...samePlatformEverywhere.map((path) => `<rootDir>/${path}`),
+  ],
+});
+
 module.exports = {
   // Room for a busy or small machine: a passing test ends as soon as it sees what it waits for.
   testTimeout: 20000,
   projects: [
-    { ...shared, preset: 'jest-expo/ios' },
-    { ...shared, preset: 'jest-expo/android' },
+    phone('jest-expo/ios'),
+    phone('jest-expo/android'),
+    {
+      ...shared,
+      preset: 'jest-expo/ios',
+      displayName: { name: 'Platform-free', color: 'gray' },
+      roots: [...shared.roots, '<rootDir>/packages'],
+      testMatch: samePlatformEverywhere.map((path) =>
+        path.endsWith('.ts') ? `<rootDir>/${path}` : `<rootDir>/${path}/**/*.test.ts`,
+      ),
+    },
     {
       ...shared,
       preset: 'jest-expo/web',
