@@ -1,7 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { intoRange, nextSpinnerValue, readWholeNumber, type SpinnerRange } from './spinnerValue';
+import {
+  intoRange,
+  nextSpinnerValue,
+  readWholeNumber,
+  type SpinnerRange,
+  typedFieldText,
+} from './spinnerValue';
 import { colors, sizes } from './theme';
 
 type Props = SpinnerRange & {
@@ -13,9 +19,10 @@ type Props = SpinnerRange & {
 };
 
 /**
- * A whole number between a "-" and a "+" button; digits can also be typed. While the shopper
- * types, the field keeps their text and each new reading is reported at once; when the field is
- * left it shows the value in force again (so "", "0" or "150" become the nearest allowed value).
+ * A whole number between a "-" and a "+" button; digits can also be typed. Each typed reading is
+ * reported at once, and the field shows the value in force as soon as the typed text stands for
+ * another one ("150" shows 100 at once), so that what is shown is what a press sends. Only an
+ * emptied field stays empty while the shopper types on; leaving it shows the value in force.
  */
 export function NumericSpinner({ min, max, initialValue, onChange, step = 1 }: Props) {
   const [shown, setShown] = useState(() => intoRange(initialValue, { min, max }));
@@ -30,8 +37,7 @@ export function NumericSpinner({ min, max, initialValue, onChange, step = 1 }: P
   };
   const stepBy = (delta: number) => setText(String(moveTo(shown + delta)));
   const type = (typed: string) => {
-    setText(typed);
-    moveTo(readWholeNumber(typed));
+    setText(typedFieldText(typed, moveTo(readWholeNumber(typed))));
   };
   const settle = () => setText(String(shown));
 

@@ -22,3 +22,13 @@ export function nextSpinnerValue(
   const next = intoRange(candidate, range);
   return next === shown ? undefined : next;
 }
+
+/**
+ * What the field shows after the shopper typed `typed` and `value` is in force: the typed text
+ * while it reads as that very value ("7", "07"), else the value itself ("150" shows 100). An
+ * emptied field stays empty, so that the shopper can type a new number into it.
+ */
+export function typedFieldText(typed: string, value: number): string {
+  if (typed === '') return typed;
+  return /^\d+$/.test(typed) && Number(typed) === value ? typed : String(value);
+}

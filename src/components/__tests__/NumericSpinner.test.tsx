@@ -46,20 +46,33 @@ describe('NumericSpinner', () => {
   });
 
   it.each([
-    ['150', [100], '100'],
-    ['0', [1], '1'],
-    ['', [1], '1'],
-    ['x', [1], '1'],
-    ['9', [9], '9'],
-    ['3', [], '3'],
-  ])('typed %j while showing 3 reports %j and shows %j once left', (typed, reports, settled) => {
-    const { reported, field } = renderSpinner(3);
-    fireEvent.changeText(field(), typed);
-    expect(field().props.value).toBe(typed);
-    expect(reported).toEqual(reports);
+    ['150', [100], '100', '100'],
+    ['0', [1], '1', '1'],
+    ['x', [1], '1', '1'],
+    ['3.9', [], '3', '3'],
+    ['9', [9], '9', '9'],
+    ['09', [9], '09', '9'],
+    ['3', [], '3', '3'],
+    // An emptied field stays empty while the shopper types on.
+    ['', [1], '', '1'],
+  ])(
+    'typed %j while showing 3 reports %j, shows %j at once and %j once left',
+    (typed, reports, atOnce, settled) => {
+      const { reported, field } = renderSpinner(3);
+      fireEvent.changeText(field(), typed);
+      expect(reported).toEqual(reports);
+      expect(field().props.value).toBe(atOnce);
 
-    fireEvent(field(), 'blur');
-    expect(field().props.value).toBe(settled);
+      fireEvent(field(), 'blur');
+      expect(field().props.value).toBe(settled);
+    },
+  );
+
+  it('shows the brought-in value even when it was already in force', () => {
+    const { reported, field } = renderSpinner(100);
+    fireEvent.changeText(field(), '150');
+    expect(reported).toEqual([]);
+    expect(field().props.value).toBe('100');
   });
 
   it('keeps the shopper typing: clearing the field and typing a new number reports both', () => {

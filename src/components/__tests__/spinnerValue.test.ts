@@ -1,4 +1,4 @@
-import { intoRange, nextSpinnerValue, readWholeNumber } from '../spinnerValue';
+import { intoRange, nextSpinnerValue, readWholeNumber, typedFieldText } from '../spinnerValue';
 
 const range = { min: 1, max: 100 };
 
@@ -42,5 +42,18 @@ describe('intoRange and nextSpinnerValue', () => {
     ['the value already shown', 12, 12, undefined],
   ])('%s: from %d asked for %d gives %p', (_case, shown, candidate, next) => {
     expect(nextSpinnerValue(shown, candidate, range)).toBe(next);
+  });
+});
+
+describe('typedFieldText', () => {
+  it.each([
+    ['150', 100, '100'],
+    ['7', 7, '7'],
+    ['007', 7, '007'],
+    ['7.5', 7, '7'],
+    ['-2', 1, '1'],
+    ['', 1, ''],
+  ])('typed %j with %d in force shows %j', (typed, value, shown) => {
+    expect(typedFieldText(typed, value)).toBe(shown);
   });
 });
