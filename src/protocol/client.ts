@@ -1,8 +1,7 @@
-import { showAlert } from '../platform/alert';
 import { devError, devLog } from '../platform/log';
 import { globalStore } from '../store';
 import { interpretReply, type Outcome } from './reply';
-import { type RequestCode, type RequestForm } from './requests';
+import { type RequestForm } from './requests';
 import { fetchPoster, type Poster } from './transport';
 
 let poster: Poster = fetchPoster;
@@ -28,9 +27,4 @@ export async function sendRequest(form: RequestForm): Promise<Outcome> {
   const outcome = interpretReply(form.code, body);
   if (outcome.kind === 'failure') devError(`request ${form.code} failed:`, outcome.error);
   return outcome;
-}
-
-/** The alert for a request that could not be completed; the order placement words it with a trailing space. */
-export function showNetworkFailure(code: RequestCode): void {
-  showAlert('Failure', code === 9 ? 'Network Connection Failure ' : 'Network Connection Failure');
 }

@@ -8,17 +8,12 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
+import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import { dial } from '../../platform/dialer';
 import { devError } from '../../platform/log';
-import {
-  field,
-  type Photo,
-  sendRequest,
-  showNetworkFailure,
-  specialOrderRequest,
-} from '../../protocol';
+import { field, type Photo, sendRequest, specialOrderRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore } from '../../store';

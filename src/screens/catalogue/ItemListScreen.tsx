@@ -16,8 +16,9 @@ import {
 import { BusyStrip } from '../../components/BusyStrip';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
-import { itemPageRequest, sendRequest, showNetworkFailure } from '../../protocol';
+import { itemPageRequest, sendRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore, type ItemRow } from '../../store';

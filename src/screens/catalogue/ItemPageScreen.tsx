@@ -8,15 +8,9 @@ import { NumericSpinner } from '../../components/NumericSpinner';
 import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { formatAmount } from '../../components/formatAmount';
+import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
-import {
-  field,
-  numberText,
-  reviewsRequest,
-  type Row,
-  sendRequest,
-  showNetworkFailure,
-} from '../../protocol';
+import { field, numberText, reviewsRequest, type Row, sendRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore } from '../../store';

@@ -1,13 +1,8 @@
 import { useCallback, useState } from 'react';
 
 import { DEFAULT_CAPTION } from '../../components/BusyStrip';
-import {
-  type Outcome,
-  type RequestForm,
-  type Row,
-  sendRequest,
-  showNetworkFailure,
-} from '../../protocol';
+import { showNetworkFailure } from '../../components/networkFailure';
+import { type Outcome, type RequestForm, type Row, sendRequest } from '../../protocol';
 import { globalStore, useGlobalStore } from '../../store';
 
 /**

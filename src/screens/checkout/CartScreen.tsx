@@ -20,6 +20,7 @@ import { Icon } from '../../components/Icon';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { formatAmount } from '../../components/formatAmount';
+import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
 import { useMounted } from '../../components/useMounted';
 import { useOnce } from '../../components/useOnce';
@@ -31,7 +32,6 @@ import {
   placeOrderRequest,
   type Row,
   sendRequest,
-  showNetworkFailure,
 } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';

@@ -7,15 +7,10 @@ import { pictureAddress, ProductRow } from './ProductRow';
 import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
 import { Button } from '../../components/Button';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
 import { useOnce } from '../../components/useOnce';
-import {
-  field,
-  orderItemsRequest,
-  type Row,
-  sendRequest,
-  showNetworkFailure,
-} from '../../protocol';
+import { field, orderItemsRequest, type Row, sendRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { readParam, type ScreenProps } from '../../shell/routes';
 import { globalStore } from '../../store';

@@ -5,16 +5,10 @@ import { type DimensionValue, Pressable, StyleSheet, Text, View } from 'react-na
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
 import { useOnce } from '../../components/useOnce';
-import {
-  field,
-  ordersRequest,
-  plansRequest,
-  type Row,
-  sendRequest,
-  showNetworkFailure,
-} from '../../protocol';
+import { field, ordersRequest, plansRequest, type Row, sendRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore, useGlobalStore } from '../../store';

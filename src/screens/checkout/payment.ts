@@ -1,6 +1,7 @@
 import { type ChooserOption } from '../../components/Chooser';
+import { showNetworkFailure } from '../../components/networkFailure';
 import { showAlert } from '../../platform/alert';
-import { paymentRequest, sendRequest, showNetworkFailure } from '../../protocol';
+import { paymentRequest, sendRequest } from '../../protocol';
 
 export type TxChannel = '' | 'MTN' | 'AIRTEL';
 

@@ -15,18 +15,14 @@ import { cellLine, PLACEHOLDER_ITEM, scheduledItem } from './planItems';
 import { Button } from '../../components/Button';
 import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
 import { useMounted } from '../../components/useMounted';
 import { useOnce } from '../../components/useOnce';
 import { showAlert } from '../../platform/alert';
 import { dial } from '../../platform/dialer';
 import { devError } from '../../platform/log';
-import {
-  planItemsRequest,
-  planStatusRequest,
-  sendRequest,
-  showNetworkFailure,
-} from '../../protocol';
+import { planItemsRequest, planStatusRequest, sendRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { readParam, type ScreenProps } from '../../shell/routes';
 import { globalStore, type ScheduledItem } from '../../store';

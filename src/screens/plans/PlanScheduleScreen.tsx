@@ -15,16 +15,11 @@ import { Chooser } from '../../components/Chooser';
 import { ClosingStrip } from '../../components/ClosingStrip';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
+import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
 import { useMounted } from '../../components/useMounted';
 import { showAlert } from '../../platform/alert';
-import {
-  field,
-  type SchedulePlan,
-  schedulePlanRequest,
-  sendRequest,
-  showNetworkFailure,
-} from '../../protocol';
+import { field, type SchedulePlan, schedulePlanRequest, sendRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore } from '../../store';

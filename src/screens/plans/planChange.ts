@@ -1,5 +1,6 @@
+import { showNetworkFailure } from '../../components/networkFailure';
 import { showAlert } from '../../platform/alert';
-import { field, type RequestForm, sendRequest, showNetworkFailure } from '../../protocol';
+import { field, type RequestForm, sendRequest } from '../../protocol';
 
 /**
  * Sends a change to a plan (its status, or one item's quantity) and shows the server's words
