@@ -43,17 +43,36 @@ module.exports = defineConfig([
   },
   {
     // The layers below the screens never reach up into them: a screen may use the protocol,
-    // the store, the platform and the components, never the other way round.
-    files: ['src/**'],
+    // the store, the platform and the components, never the other way round. The protocol
+    // returns outcomes and shows nothing: each screen decides what its outcome shows. The app,
+    // the shop server and the shared packages meet only through packages, named as such.
+    files: ['src/**', 'server/**', 'packages/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
-          zones: ['protocol', 'store', 'platform', 'components'].map((layer) => ({
-            target: `./src/${layer}`,
-            from: ['./src/screens', './src/shell'],
-            message: 'Screens and the shell build on this layer, not the other way round.',
-          })),
+          zones: [
+            ...['protocol', 'store', 'platform', 'components'].map((layer) => ({
+              target: `./src/${layer}`,
+              from: ['./src/screens', './src/shell'],
+              message: 'Screens and the shell build on this layer, not the other way round.',
+            })),
+            {
+              target: './src/protocol',
+              from: ['./src/platform/alert.tsx', './src/platform/alert.web.tsx'],
+              message: 'The protocol returns outcomes; the sending screen shows them.',
+            },
+            {
+              target: './server',
+              from: './src',
+              message: 'The shop server takes what it shares with the app from a package by name.',
+            },
+            {
+              target: './packages',
+              from: ['./src', './server'],
+              message: 'A shared package stands on its own: the app and the server build on it.',
+            },
+          ],
         },
       ],
     },
