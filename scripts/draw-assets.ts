@@ -51,6 +51,26 @@ const basket = (ox: number, oy: number, s: number): Shape =>
 /** Small pictures drawn at twice the size they are shown at, sampled 2 x 2 times a pixel. */
 const icon = (colourAt: (x: number, y: number) => Rgb | null) => supersample(96, 96, colourAt, 2);
 
+/**
+ * The shop's banner, basket and name, at `scale` pixels a point. It is 200 by 50 points: the
+ * size the landing page shows it at on a phone.
+ */
+function banner(scale: number): Buffer {
+  // Laid out on a 640 by 160 grid.
+  const u = (200 * scale) / 640;
+  return paint(
+    640 * u,
+    160 * u,
+    [
+      [DEEP, box(0, 140 * u, 640 * u, 160 * u)],
+      [WHITE, circle(90 * u, 75 * u, 58 * u)],
+      [TEAL, basket(42 * u, 27 * u, 96 * u)],
+      [WHITE, lettering('TAMAREK', 180 * u, 40 * u, 10 * u)],
+    ],
+    TEAL,
+  );
+}
+
 const pictures: Record<string, Buffer> = {
   // Placeholder for a picture that failed to load: a grey card with a crossed frame.
   'placeholder.png': drawPng(96, 96, (x, y) => {
@@ -87,18 +107,11 @@ const pictures: Record<string, Buffer> = {
     return grip || ends(x, y) ? WHITE : TEAL;
   }),
 
-  // Banner across the top of the sign-in and account pages: basket and the shop's name.
-  'landing1_pic1.png': paint(
-    640,
-    160,
-    [
-      [DEEP, box(0, 140, 640, 160)],
-      [WHITE, circle(90, 75, 58)],
-      [TEAL, basket(42, 27, 96)],
-      [WHITE, lettering('TAMAREK', 180, 40, 10)],
-    ],
-    TEAL,
-  ),
+  // Banner across the top of the landing, sign-in and account pages, one copy for each pixel
+  // density: phones and browsers take the one that matches their screen.
+  'landing1_pic1.png': banner(1),
+  'landing1_pic1@2x.png': banner(2),
+  'landing1_pic1@3x.png': banner(3),
   // The shop's logo: the basket in a teal disc with an amber rim.
   'logo.png': paint(160, 160, [
     [AMBER, circle(80, 80, 78)],

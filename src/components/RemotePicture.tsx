@@ -16,10 +16,13 @@ export function RemotePicture({
   uri,
   style,
   accessibilityLabel,
+  eager = false,
 }: {
   uri: string;
   style: StyleProp<ImageStyle>;
   accessibilityLabel?: string;
+  /** Fetched at once and ahead of other pictures: one the first screen shows at its top. */
+  eager?: boolean;
 }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
@@ -28,6 +31,8 @@ export function RemotePicture({
         source={state === 'failed' ? placeholder : { uri }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        priority={eager ? 'high' : 'normal'}
+        loading={eager ? 'eager' : 'lazy'}
         accessibilityLabel={accessibilityLabel ?? ''}
         onLoad={() => setState((now) => (now === 'failed' ? now : 'shown'))}
         onError={() => setState('failed')}

@@ -59,7 +59,7 @@ export function BrowseFrame<T>({ navigation, grid, tileName, tilePicture, onOpen
         keyExtractor={(_, index) => String(index)}
         columnWrapperStyle={styles.row}
         ListHeaderComponent={<BusyStrip visible={grid.processing} caption={grid.caption_message} />}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <Pressable
             style={styles.tile}
             onPress={() => onOpen(item)}
@@ -69,6 +69,7 @@ export function BrowseFrame<T>({ navigation, grid, tileName, tilePicture, onOpen
             <RemotePicture
               uri={`${globalStore.getUrl_base()}/${tilePicture(item)}`}
               style={{ width: side, height: side }}
+              eager={index < 2}
             />
             <Text style={styles.tileName}>{tileName(item)}</Text>
           </Pressable>
