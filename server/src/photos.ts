@@ -1,21 +1,25 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import { Refusal } from './protocol/form';
-
-/** Pixels of a photo beyond which it is refused (a picture that inflates into gigabytes). */
-const MAX_DECODED_BYTES = 64 * 1024 * 1024;
-
-const inflate = promisify(zlib.inflate);
+import { AddressQuota, HOUR_MS } from './quota';
 
 /** A file that is not the picture it claims to be. */
 class NotAPicture extends Error {}
 
+/** A picture larger than the server decodes. */
+class TooManyPixels extends Error {}
+
 function check(condition: boolean): asserts condition {
   if (!condition) throw new NotAPicture();
+}
+
+/** Refuses a declared size beyond the budget before anything is decoded. */
+function checkSize(width: number, height: number, maxPixels: number): void {
+  check(width > 0 && height > 0);
+  if (width * height > maxPixels) throw new TooManyPixels();
 }
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -37,8 +41,46 @@ const ADAM7 = [
   [0, 1, 1, 2],
 ];
 
+/**
+ * Inflates the image data as a stream, keeping none of it: only its length and the filter byte
+ * that starts each row are looked at, so a picture that inflates into gigabytes costs no memory.
+ */
+function checkRows(compressed: Buffer, rows: [number, number][]): Promise<void> {
+  const expected = rows.reduce((sum, [bytes, count]) => sum + bytes * count, 0);
+  return new Promise((resolve, reject) => {
+    const inflater = zlib.createInflate();
+    let seen = 0;
+    // The next row to look at: its pass, its place in the pass and where it starts.
+    let pass = 0;
+    let row = 0;
+    let start = 0;
+    let failed = false;
+    const fail = () => {
+      if (failed) return;
+      failed = true;
+      inflater.destroy();
+      reject(new NotAPicture());
+    };
+    inflater.on('data', (chunk: Buffer) => {
+      if (failed) return;
+      const end = seen + chunk.length;
+      if (end > expected) return fail();
+      while (pass < rows.length && start < end) {
+        if (chunk[start - seen] > 4) return fail();
+        start += rows[pass][0];
+        row += 1;
+        if (row === rows[pass][1]) [pass, row] = [pass + 1, 0];
+      }
+      seen = end;
+    });
+    inflater.on('error', fail);
+    inflater.on('end', () => (seen === expected ? resolve() : fail()));
+    inflater.end(compressed);
+  });
+}
+
 /** Every chunk with a right checksum, the image data inflating to exactly its rows, IEND last. */
-async function checkPng(data: Buffer): Promise<void> {
+async function checkPng(data: Buffer, maxPixels: number): Promise<void> {
   check(data.subarray(0, 8).equals(PNG_SIGNATURE));
   let at = 8;
   let header: {
@@ -73,7 +115,7 @@ async function checkPng(data: Buffer): Promise<void> {
         colourType: body[9],
         interlaced: body[12] === 1,
       };
-      check(header.width > 0 && header.height > 0);
+      checkSize(header.width, header.height, maxPixels);
       continue;
     }
     if (type === 'IEND') {
@@ -96,24 +138,14 @@ async function checkPng(data: Buffer): Promise<void> {
   const passes = interlaced
     ? ADAM7.map(([x, y, dx, dy]) => [Math.ceil((width - x) / dx), Math.ceil((height - y) / dy)])
     : [[width, height]];
-  const rows = passes.filter(([w, h]) => w > 0 && h > 0);
-  const expected = rows.reduce((sum, [w, h]) => sum + rowBytes(w) * h, 0);
-  check(expected <= MAX_DECODED_BYTES);
-  let pixels: Buffer;
-  try {
-    pixels = await inflate(Buffer.concat(image), { maxOutputLength: expected + 1 });
-  } catch {
-    throw new NotAPicture();
-  }
-  check(pixels.length === expected);
-  let row = 0;
-  for (const [w, h] of rows) {
-    for (let y = 0; y < h; y += 1, row += rowBytes(w)) check(pixels[row] <= 4);
-  }
+  const rows = passes
+    .filter(([w, h]) => w > 0 && h > 0)
+    .map(([w, h]): [number, number] => [rowBytes(w), h]);
+  await checkRows(Buffer.concat(image), rows);
 }
 
 /** Markers and segments in order, tables before the scans that use them, the data ending at EOI. */
-function checkJpeg(data: Buffer): void {
+function checkJpeg(data: Buffer, maxPixels: number): void {
   check(data[0] === 0xff && data[1] === 0xd8);
   let at = 2;
   let components: Set<number> | null = null;
@@ -141,7 +173,7 @@ function checkJpeg(data: Buffer): void {
     if (isFrame) {
       check(components === null && (body[0] === 8 || body[0] === 12));
       const count = body[5];
-      check(body.readUInt16BE(1) > 0 && body.readUInt16BE(3) > 0);
+      checkSize(body.readUInt16BE(3), body.readUInt16BE(1), maxPixels);
       check(count >= 1 && count <= 4 && body.length === 6 + 3 * count);
       components = new Set();
       for (let i = 0; i < count; i += 1) {
@@ -199,10 +231,10 @@ function checkJpeg(data: Buffer): void {
 }
 
 /** A header, a screen, images with their compressed data in sub-blocks, and the trailer last. */
-function checkGif(data: Buffer): void {
+function checkGif(data: Buffer, maxPixels: number): void {
   const version = data.toString('latin1', 0, 6);
   check((version === 'GIF87a' || version === 'GIF89a') && data.length >= 14);
-  check(data.readUInt16LE(6) > 0 && data.readUInt16LE(8) > 0);
+  checkSize(data.readUInt16LE(6), data.readUInt16LE(8), maxPixels);
   const table = (packed: number) => (packed & 0x80 ? 3 * 2 ** ((packed & 7) + 1) : 0);
   let at = 13 + table(data[10]);
   let images = 0;
@@ -227,7 +259,7 @@ function checkGif(data: Buffer): void {
       subBlocks();
     } else {
       check(block === 0x2c && at + 9 <= data.length);
-      check(data.readUInt16LE(at + 4) > 0 && data.readUInt16LE(at + 6) > 0);
+      checkSize(data.readUInt16LE(at + 4), data.readUInt16LE(at + 6), maxPixels);
       at += 9 + table(data[at + 8]);
       check(at < data.length && data[at] >= 2 && data[at] <= 8);
       at += 1;
@@ -238,7 +270,7 @@ function checkGif(data: Buffer): void {
 }
 
 /** A RIFF file whose size is its own, with a lossy, lossless or extended image inside. */
-function checkWebp(data: Buffer): void {
+function checkWebp(data: Buffer, maxPixels: number): void {
   check(data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP');
   check(data.length >= 20 && data.readUInt32LE(4) + 8 === data.length);
   let at = 12;
@@ -252,13 +284,17 @@ function checkWebp(data: Buffer): void {
     const body = data.subarray(at + 8, at + 8 + size);
     if (type === 'VP8 ') {
       check(size >= 10 && body[3] === 0x9d && body[4] === 0x01 && body[5] === 0x2a);
-      check((body.readUInt16LE(6) & 0x3fff) > 0 && (body.readUInt16LE(8) & 0x3fff) > 0);
+      checkSize(body.readUInt16LE(6) & 0x3fff, body.readUInt16LE(8) & 0x3fff, maxPixels);
       image = true;
     } else if (type === 'VP8L') {
       check(size >= 5 && body[0] === 0x2f && body[4] >> 5 === 0);
+      // 14 bits of width and of height, each less one.
+      const bits = body.readUInt32LE(1);
+      checkSize((bits & 0x3fff) + 1, ((bits >> 14) & 0x3fff) + 1, maxPixels);
       image = true;
     } else if (type === 'VP8X') {
       check(first && size === 10);
+      checkSize(body.readUIntLE(4, 3) + 1, body.readUIntLE(7, 3) + 1, maxPixels);
     } else if (type === 'ANMF' || type === 'ANIM') {
       image ||= type === 'ANMF';
     } else {
@@ -271,33 +307,61 @@ function checkWebp(data: Buffer): void {
 }
 
 /** Picture types accepted with a special order, each checked on the whole file. */
-const TYPES: { mime: string[]; ext: string; check: (data: Buffer) => void | Promise<void> }[] = [
+const TYPES: {
+  mime: string[];
+  ext: string;
+  check: (data: Buffer, maxPixels: number) => void | Promise<void>;
+}[] = [
   { mime: ['image/jpeg', 'image/jpg'], ext: 'jpg', check: checkJpeg },
   { mime: ['image/png'], ext: 'png', check: checkPng },
   { mime: ['image/webp'], ext: 'webp', check: checkWebp },
   { mime: ['image/gif'], ext: 'gif', check: checkGif },
 ];
 
+export type PictureCheck =
+  | { kind: 'picture'; ext: string; mime: string }
+  | { kind: 'not a picture' }
+  | { kind: 'too large' };
+
 /**
- * The extension and type of a picture whose declared type and whole content agree, or null:
- * a file that only starts like a picture is not one.
+ * The extension and type of a picture whose declared type and whole content agree: a file that
+ * only starts like a picture is not one. A picture that declares more than `maxPixels` is
+ * refused before any of it is decoded.
  */
 export async function pictureType(
   mime: string,
   data: Buffer,
-): Promise<{ ext: string; mime: string } | null> {
+  maxPixels: number,
+): Promise<PictureCheck> {
   const type = TYPES.find((t) => t.mime.includes(mime.toLowerCase()));
-  if (!type) return null;
+  if (!type) return { kind: 'not a picture' };
   try {
-    await type.check(data);
+    await type.check(data, maxPixels);
   } catch (error) {
-    if (error instanceof NotAPicture || error instanceof RangeError) return null;
+    if (error instanceof TooManyPixels) return { kind: 'too large' };
+    if (error instanceof NotAPicture || error instanceof RangeError) {
+      return { kind: 'not a picture' };
+    }
     throw error;
   }
-  return { ext: type.ext, mime: type.mime[0] };
+  return { kind: 'picture', ext: type.ext, mime: type.mime[0] };
 }
 
-const HOUR_MS = 60 * 60 * 1000;
+/**
+ * Checks photos one at a time, in the order they came: however many arrive together, only one
+ * is being inflated at any moment.
+ */
+export class PictureChecker {
+  private last: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly maxPixels: number) {}
+
+  check(mime: string, data: Buffer): Promise<PictureCheck> {
+    const turn = this.last.then(() => pictureType(mime, data, this.maxPixels));
+    this.last = turn.catch(() => undefined);
+    return turn;
+  }
+}
 
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
 const STORED_NAME = new RegExp(`^${UUID}\\.(${TYPES.map((type) => type.ext).join('|')})$`);
@@ -312,14 +376,15 @@ export const isStoredPhoto = (name: string) => STORED_NAME.test(name);
  */
 export class PhotoStore {
   private used: number;
-  private readonly recent = new Map<string, number[]>();
+  private readonly quota: AddressQuota;
 
   constructor(
     private readonly dir: string,
-    private readonly perHour: number,
+    perHour: number,
     private readonly maxBytes: number,
-    private readonly now: () => number = Date.now,
+    now: () => number = Date.now,
   ) {
+    this.quota = new AddressQuota(perHour, HOUR_MS, now);
     fs.mkdirSync(dir, { recursive: true });
     this.used = fs
       .readdirSync(dir, { withFileTypes: true })
@@ -332,17 +397,12 @@ export class PhotoStore {
    * on disk cannot take it. Every photo sent counts, whether it turns out to be a picture or not.
    */
   admit(address: string, size: number): void {
-    const since = this.now() - HOUR_MS;
-    const times = (this.recent.get(address) ?? []).filter((time) => time > since);
-    if (times.length >= this.perHour) {
+    this.checkRoom(size);
+    if (!this.quota.take(address)) {
       throw new Refusal(
         'You have sent many photos in the last hour. Please send your order without a photo, or try again later.',
       );
     }
-    this.checkRoom(size);
-    times.push(this.now());
-    this.recent.set(address, times);
-    if (this.recent.size > 10_000) this.forgetQuiet();
   }
 
   /** Stores an admitted photo; answers the stored file's name. */
@@ -368,14 +428,6 @@ export class PhotoStore {
       throw new Refusal(
         'The shop cannot take more photos just now. Please send your order without a photo.',
       );
-    }
-  }
-
-  // Addresses that sent nothing for an hour are forgotten, so the table stays small.
-  private forgetQuiet(): void {
-    const since = this.now() - HOUR_MS;
-    for (const [address, times] of this.recent) {
-      if (!times.some((time) => time > since)) this.recent.delete(address);
     }
   }
 }

@@ -36,6 +36,12 @@ export interface Settings {
   bodyMaxBytes: number;
   /** Photos one client address may send in an hour. */
   photosPerHour: number;
+  /** Largest picture, in pixels, that a photo may declare; its decoded size is kept within it. */
+  photoMaxPixels: number;
+  /** Special orders one client address may send in an hour, with or without a photo. */
+  specialOrdersPerHour: number;
+  /** Where deliveries start: the shop, as latitude and longitude. */
+  shopPoint: { latitude: number; longitude: number };
   /** Room on disk for the photos of special orders, in bytes; beyond it photos are refused. */
   uploadsMaxBytes: number;
   /** Time a client has to send a whole request, headers and body, in milliseconds. */
@@ -108,6 +114,17 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+/** A point written `latitude,longitude`, as the app's own shop point setting is. */
+function point(env: Env, name: string, fallback: string): { latitude: number; longitude: number } {
+  const raw = text(env, name, fallback);
+  const match = /^\s*(-?\d{1,2}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/.exec(raw);
+  const [latitude, longitude] = match ? [Number(match[1]), Number(match[2])] : [NaN, NaN];
+  if (!(Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180)) {
+    throw new Error(`Setting ${name} must be a point written latitude,longitude, not "${raw}"`);
+  }
+  return { latitude, longitude };
+}
+
 function flag(env: Env, name: string, fallback: boolean): boolean {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -153,6 +170,10 @@ export function readSettings(env: Env = process.env, root: string = process.cwd(
     photoMaxBytes,
     bodyMaxBytes: photoMaxBytes + 1024 * 1024,
     photosPerHour: integer(env, 'PHOTOS_PER_HOUR', 10, 0, 100_000),
+    photoMaxPixels: integer(env, 'PHOTO_MAX_PIXELS', 25_000_000, 1, 1_000_000_000),
+    specialOrdersPerHour: integer(env, 'SPECIAL_ORDERS_PER_HOUR', 20, 0, 100_000),
+    // The app is built with the same shop point; the start script hands its setting to both.
+    shopPoint: point(env, 'SHOP_POINT', text(env, 'EXPO_PUBLIC_SHOP_POINT', '0.3136,32.5811')),
     uploadsMaxBytes: integer(env, 'UPLOADS_MAX_BYTES', 1024 ** 3, 0, 2 ** 50),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
     passwordWorkers: integer(env, 'PASSWORD_WORKERS', 2, 1, 64),

@@ -5,7 +5,7 @@ import { newOrderId, orderFields, startServer, type Fields, type TestServer } fr
 
 let server: TestServer;
 before(async () => {
-  server = await startServer({ PHOTO_MAX_BYTES: '16384' });
+  server = await startServer({ PHOTO_MAX_BYTES: '16384', SPECIAL_ORDERS_PER_HOUR: '100000' });
 });
 after(() => server.close());
 

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 
 import { isRefusal, startServer, type Fields, type TestServer } from './helpers';
 import { gif, jpeg, png } from './pictures';
@@ -11,7 +12,11 @@ import { Refusal } from '../src/protocol/form';
 
 let server: TestServer;
 before(async () => {
-  server = await startServer({ PHOTO_MAX_BYTES: '400000', PHOTOS_PER_HOUR: '1000' });
+  server = await startServer({
+    PHOTO_MAX_BYTES: '400000',
+    PHOTOS_PER_HOUR: '1000',
+    SPECIAL_ORDERS_PER_HOUR: '1000',
+  });
 });
 after(() => server.close());
 
@@ -184,6 +189,104 @@ describe('photo quota', () => {
       store.admit('10.0.0.1', PNG.length);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+/** A PNG chunk: length, type, body and the checksum of type and body. */
+function pngChunk(type: string, body: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(body.length);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), body])));
+  return Buffer.concat([head, body, crc]);
+}
+
+/**
+ * A whole, valid RGBA PNG of one colour: tens of kilobytes that inflate to width x height x 4
+ * bytes. Its rows are deflated as a stream, so making it takes no memory to speak of. With
+ * fewer `rows` than its height, its header claims more than its data holds.
+ */
+async function inflatingPng(width: number, height: number, rows = height): Promise<Buffer> {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 6;
+  const deflater = zlib.createDeflate({ level: 9 });
+  const out: Buffer[] = [];
+  deflater.on('data', (chunk: Buffer) => out.push(chunk));
+  const row = Buffer.alloc(1 + width * 4);
+  for (let y = 0; y < rows; y += 1) {
+    if (!deflater.write(row)) await new Promise((resolve) => deflater.once('drain', resolve));
+  }
+  const ended = new Promise((resolve) => deflater.once('end', resolve));
+  deflater.end();
+  await ended;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', Buffer.concat(out)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const MiB = 1024 * 1024;
+
+describe('photos that inflate far beyond their size', () => {
+  it('cost the server no memory to speak of, ten at once', async () => {
+    // 62 KiB of file, 62.5 MiB of pixels: 16 megapixels, within the budget.
+    const bomb = await inflatingPng(4000, 4096);
+    assert.ok(bomb.length < 64 * 1024, String(bomb.length));
+    // One client address's whole hourly quota of photos, all sent together.
+    const flood = await startServer();
+    try {
+      const photo = { name: 'bomb.png', type: 'image/png', data: bomb };
+      const start = process.memoryUsage.rss();
+      let peak = start;
+      const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 2);
+      const replies = await Promise.all(
+        Array.from({ length: 10 }, () => flood.post(order('a plain picture'), photo)),
+      );
+      clearInterval(sampler);
+      peak = Math.max(peak, process.memoryUsage.rss());
+      assert.ok(peak - start < 100 * MiB, `grew by ${Math.round((peak - start) / MiB)} MiB`);
+      // Within the pixel budget and whole, such a picture is as good as any other.
+      assert.deepEqual(
+        replies.map(([row]) => row.resp_remark_),
+        Array.from({ length: 10 }, () => 'success'),
+      );
+    } finally {
+      await flood.close();
+    }
+  });
+
+  it('are refused by their declared size beyond the pixel budget, before they are decoded', async () => {
+    const small = await startServer({ PHOTO_MAX_PIXELS: '49' });
+    try {
+      const cases: [string, string, Buffer, string][] = [
+        ['PNG of 7 x 7', 'image/png', png(7, 7), 'success'],
+        ['PNG of 7 x 8', 'image/png', png(7, 8), 'too large'],
+        ['JPEG of 8 x 8', 'image/jpeg', jpeg(), 'too large'],
+        ['GIF of 1 x 1', 'image/gif', gif(), 'success'],
+        // Far too many pixels to inflate: refused by its header alone.
+        ['PNG of 1e5 x 1e5', 'image/png', await inflatingPng(100_000, 100_000, 1), 'too large'],
+      ];
+      for (const [label, type, data, outcome] of cases) {
+        const [row] = await small.post(order(label), { name: 'photo', type, data });
+        assert.equal(
+          row.resp_remark_ === 'success'
+            ? 'success'
+            : /too large a picture/.test(row.resp_result_)
+              ? 'too large'
+              : row.resp_result_,
+          outcome,
+          label,
+        );
+      }
+    } finally {
+      await small.close();
     }
   });
 });

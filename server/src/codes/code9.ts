@@ -12,6 +12,7 @@ import {
   type Form,
 } from '../protocol/form';
 import { acknowledgement, numberText, type Row } from '../protocol/reply';
+import { type Settings } from '../settings';
 import { localTime } from '../time';
 
 const DELIVERY_HOURS = ['25', '11', '12', '01'];
@@ -30,13 +31,35 @@ interface Delivery {
 const STRAIGHT_LINE_SLACK_KM = 0.2;
 const STRAIGHT_LINE_SLACK_SHARE = 0.02;
 
+// Deliveries leave from the shop; a start point farther from it would price another journey.
+const SHOP_RADIUS_KM = 1;
+
 interface StoredOrder {
   order_id: string;
   user_id: number;
   total_cost: number;
   paid: number;
   item_count: number;
+  order_destination: string;
+  delivery_hour: string;
+  delivery_mode: string;
+  distance: number;
+  source_cordinates: string;
+  destination_cordinates: string;
 }
+
+/** What an order asks for: its items and how, when and where they go. */
+interface OrderRequest {
+  order_id: string;
+  order_destination: string;
+  delivery_hour: string;
+  delivery_mode: string;
+  distance: number;
+  source: string;
+  destination: string;
+}
+
+type Shop = Pick<Settings, 'shopPoint'>['shopPoint'];
 
 /** Reads the cart entries: each `selected_indices[]` is followed by a field named by its id. */
 function entriesOf(form: Form): Map<number, number> {
@@ -74,8 +97,8 @@ function point(text: string, label: string): [number, number] {
   return [Number(match[2]), Number(match[1])];
 }
 
-/** The five delivery fields come all together or not at all. */
-function deliveryOf(form: Form): Delivery | null {
+/** The five delivery fields come all together or not at all; the route starts at the shop. */
+function deliveryOf(form: Form, shop: Shop): Delivery | null {
   const present = [...DELIVERY, 'delivery_mode'].filter((name) => form.has(name));
   if (present.length === 0) return null;
   if (present.length !== DELIVERY.length + 1 || form.get('delivery_mode') !== 'deliver') {
@@ -86,8 +109,15 @@ function deliveryOf(form: Form): Delivery | null {
   const distance = decimalNumber(required(form, 'distance'), 'distance', 0, 1000);
   const source = required(form, 'source_cordinates');
   const destination = required(form, 'destination_cordinates');
-  const straightKm =
-    haversine(point(source, 'starting point'), point(destination, 'delivery point')) / 1000;
+  const start = point(source, 'starting point');
+  const fromShopKm = haversine([shop.longitude, shop.latitude], start) / 1000;
+  if (fromShopKm > SHOP_RADIUS_KM) {
+    throw new Refusal(
+      `Deliveries start at the shop, but this route starts ${numberText(Math.round(fromShopKm * 10) / 10)} km ` +
+        'away from it. Please open the map again to price the route from the shop.',
+    );
+  }
+  const straightKm = haversine(start, point(destination, 'delivery point')) / 1000;
   if (distance < straightKm * (1 - STRAIGHT_LINE_SLACK_SHARE) - STRAIGHT_LINE_SLACK_KM) {
     throw new Refusal(
       `The delivery distance of ${numberText(distance)} km is shorter than the ` +
@@ -103,10 +133,12 @@ export function code9({ db, settings }: Context): Handler {
   const userExists = db.prepare('SELECT 1 FROM client_profile WHERE user_id = ?').pluck();
   const price = db.prepare('SELECT unit_price FROM products WHERE pid = ?').pluck();
   const existing = db.prepare(
-    `SELECT o.order_id, o.user_id, o.total_cost, o.paid,
+    `SELECT o.order_id, o.user_id, o.total_cost, o.paid, o.order_destination, o.delivery_hour,
+            o.delivery_mode, o.distance, o.source_cordinates, o.destination_cordinates,
             (SELECT count(*) FROM order_particulars p WHERE p.order_id = o.order_id) AS item_count
        FROM orders o WHERE o.order_id = ?`,
   );
+  const storedItems = db.prepare('SELECT pid, qnty FROM order_particulars WHERE order_id = ?');
   const insertOrder = db.prepare(
     `INSERT INTO orders (order_id, user_id, creation_time, order_destination, delivery_hour,
                          delivery_mode, distance, transport, source_cordinates,
@@ -132,12 +164,42 @@ export function code9({ db, settings }: Context): Handler {
       },
     );
 
+  /** Whether a stored order is the very order asked for again: same items, same delivery. */
+  const sameOrder = (
+    found: StoredOrder,
+    order: OrderRequest,
+    items: [number, number, number][],
+  ) => {
+    const kept = storedItems.all(found.order_id) as { pid: number; qnty: number }[];
+    const asked = new Map(items.map(([pid, qnty]) => [pid, qnty]));
+    return (
+      kept.length === asked.size &&
+      kept.every(({ pid, qnty }) => asked.get(pid) === qnty) &&
+      found.order_destination === order.order_destination &&
+      found.delivery_hour === order.delivery_hour &&
+      found.delivery_mode === order.delivery_mode &&
+      found.distance === order.distance &&
+      found.source_cordinates === order.source &&
+      found.destination_cordinates === order.destination
+    );
+  };
+
   const place = db.transaction(
-    (order: Record<string, string | number>, items: [number, number, number][], userId: number) => {
+    (
+      order: OrderRequest & Record<string, string | number>,
+      items: [number, number, number][],
+      userId: number,
+    ) => {
       const found = existing.get(order.order_id) as StoredOrder | undefined;
       if (found) {
         if (found.user_id !== userId) throw new Refusal('This order id belongs to another order.');
-        return accepted(found);
+        // Sent again (a reply that never arrived), the order is answered as it was taken.
+        if (sameOrder(found, order, items)) return accepted(found);
+        throw new Refusal(
+          'An order with other items or details was already placed under this order number, ' +
+            'and only that one is kept. Please close the app, open it again and place this ' +
+            'order once more.',
+        );
       }
       insertOrder.run(order);
       for (const [pid, qnty, unitPrice] of items) {
@@ -155,7 +217,7 @@ export function code9({ db, settings }: Context): Handler {
     const hour = required(form, 'delivery_hour', 'delivery time');
     if (!DELIVERY_HOURS.includes(hour)) throw new Refusal('Please choose a delivery time.');
     const quantities = entriesOf(form);
-    const delivery = deliveryOf(form);
+    const delivery = deliveryOf(form, settings.shopPoint);
 
     const items: [number, number, number][] = [];
     let itemsCost = 0;
