@@ -6,13 +6,23 @@ import { describe, it } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import {
+  accountRow,
+  addToCart,
+  answeredAfter,
   answeredWith,
   button,
+  expectAlert,
+  inView,
   itemPageFields,
+  MAIZE_FLOUR,
   openApp,
+  type OpenedApp,
   rowsOf,
+  signIn,
+  textInView,
   tileInView,
   useShop,
+  withCode,
 } from './harness';
 
 const shop = useShop();
@@ -22,53 +32,170 @@ const axeSource = fs.readFileSync(
   'utf8',
 );
 
+/** The name of the tab bar's navigation landmark. */
+const TAB_BAND = 'App sections';
+
+type Finding = { id: string; nodes: { html: string; inTabBand: boolean }[] };
+
 /**
- * The kinds of fault checked: pictures without alternative text, controls inside controls,
- * controls without a name or whose name leaves out what they show.
+ * Runs every rule axe runs by default on what the page shows now. Its one allowed finding is
+ * the contrast of the tab band, whose white labels stand on the shop's own teal by design;
+ * resolves to every other finding, one line per element.
  */
-const RULES = [
-  'image-alt',
-  'role-img-alt',
-  'nested-interactive',
-  'button-name',
-  'label-content-name-mismatch',
-];
-
-type Violation = { id: string; nodes: { html: string }[] };
-
-/** Runs axe on what the page shows now; resolves to its violations of the rules above. */
 async function violations(page: Page): Promise<string[]> {
   // Evaluated rather than added as a script tag, which the shop's content policy refuses.
   await page.evaluate(axeSource);
-  const found = await page.evaluate(async (rules) => {
-    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
-      .axe;
-    const result = (await axe.run(document, {
-      runOnly: { type: 'rule', values: rules },
-    })) as { violations: Violation[] };
-    return result.violations;
-  }, RULES);
-  return found.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.html.slice(0, 160)}`));
+  const found = await page.evaluate(async (tabBand) => {
+    type Axe = {
+      run: (context: Document) => Promise<{
+        violations: { id: string; nodes: { html: string; target: string[] }[] }[];
+      }>;
+    };
+    const axe = (window as unknown as { axe: Axe }).axe;
+    const { violations } = await axe.run(document);
+    const band = document.querySelector(`nav[aria-label="${tabBand}"]`);
+    return violations.map((v) => ({
+      id: v.id,
+      nodes: v.nodes.map((node) => ({
+        html: node.html,
+        inTabBand: band?.contains(document.querySelector(node.target[0])) ?? false,
+      })),
+    }));
+  }, TAB_BAND);
+  return (found as Finding[]).flatMap((v) =>
+    v.nodes
+      .filter((node) => !(v.id === 'color-contrast' && node.inTabBand))
+      .map((node) => `${v.id}: ${node.html.slice(0, 200)}`),
+  );
 }
 
-describe('the catalogue to a screen reader', () => {
-  it('names every picture and control on LANDING, an item list and an item page', async () => {
+/** Collects each screen's findings, so that one run names every screen with a fault. */
+function screenChecks(page: Page) {
+  const found: Record<string, string[]> = {};
+  return {
+    check: async (screen: string) => {
+      found[screen] = await violations(page);
+    },
+    expectNone: () =>
+      assert.deepEqual(
+        found,
+        Object.fromEntries(Object.keys(found).map((screen) => [screen, []])),
+        'axe findings per screen',
+      ),
+  };
+}
+
+/** Waits until every picture on the page has loaded or failed, so no busy indicator remains. */
+async function picturesSettled(page: Page) {
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((image) => image.complete || !image.checkVisibility()),
+  );
+  await page.locator('[role="progressbar"]').filter({ visible: true }).first().waitFor({
+    state: 'detached',
+  });
+}
+
+/** My Account's "Order History" at its first opening, with its orders and plans answered. */
+async function orderHistory(app: OpenedApp) {
+  const orders = answeredAfter(app, withCode('8'), () =>
+    accountRow(app.page, 'Order History').click(),
+  );
+  const plans = app.waitForExchange(withCode('16'), 'with code 16 for the plans');
+  return { orders: rowsOf(await orders), plans: rowsOf(await plans) };
+}
+
+describe('every screen to a screen reader', () => {
+  it('finds nothing but the tab band on the catalogue, the cart and the map', async () => {
     const app = await openApp(shop);
     const { page } = app;
+    const { check, expectNone } = screenChecks(page);
+    await page.context().grantPermissions(['geolocation'], { origin: shop.url });
+    await page.context().setGeolocation({ latitude: 0.3052, longitude: 32.5702 });
+
     const categories = rowsOf(await answeredWith(app, [['code', '72']]));
     await button(page, categories[0].category).waitFor();
-    // Wait for the tiles' pictures, so that their own elements are the ones checked.
-    await page.locator('img').first().waitFor({ state: 'attached' });
-    assert.deepEqual(await violations(page), [], 'on LANDING');
+    await picturesSettled(page);
+    await check('LANDING');
 
     await button(page, 'Search').click();
     const items = rowsOf(await answeredWith(app, itemPageFields(0)));
     await tileInView(page, items[0].name).waitFor();
-    assert.deepEqual(await violations(page), [], 'on the item list');
+    await picturesSettled(page);
+    await check('ITEM_LIST');
 
-    await tileInView(page, items[0].name).click();
-    await page.getByText('MAKE ORDER', { exact: true }).waitFor();
-    await page.getByRole('img', { name: items[0].name }).waitFor({ state: 'attached' });
-    assert.deepEqual(await violations(page), [], 'on the item page');
+    const reviews = answeredAfter(app, withCode('19'), () =>
+      tileInView(page, items[0].name).click(),
+    );
+    await reviews;
+    await textInView(page, 'Buyer Reviews').waitFor();
+    await picturesSettled(page);
+    await check('ITEM_DETAIL2');
+
+    // A fresh start for the cart, through the categories to the seeded maize flour.
+    await page.goto(shop.url);
+    await addToCart(page, MAIZE_FLOUR, 1);
+    await inView(page, 'Remove Maize Flour').waitFor();
+    await picturesSettled(page);
+    await check('CART1');
+
+    await inView(page, ' Direction ').click();
+    await page.getByText(/^Distance [1-9]/).waitFor();
+    await picturesSettled(page);
+    await check('ROAD_MAP');
+
+    expectNone();
+  });
+
+  it('finds nothing but the tab band on the account, order and plan screens', async () => {
+    const app = await openApp(shop);
+    const { page } = app;
+    const { check, expectNone } = screenChecks(page);
+
+    await page.getByRole('tab', { name: 'MY ACCOUNT' }).click();
+    await expectAlert(page, 'Please', 'Login in First');
+    await page.getByPlaceholder('MOBILE').waitFor();
+    await check('LOGIN');
+
+    await inView(page, 'SIGN UP').click();
+    await page.getByPlaceholder('Your Name').waitFor();
+    await check('SIGNUP');
+
+    await page.goto(shop.url);
+    const signedIn = await signIn(app);
+    await expectAlert(page, 'success', rowsOf(signedIn)[0].resp_result_);
+    await accountRow(page, 'Order History').waitFor();
+    await check('PROFILE');
+
+    const { orders, plans } = await orderHistory(app);
+    await check('ORDERS');
+
+    const delivered = orders.findIndex((row) => row.status === 'delivered');
+    assert.ok(delivered >= 0, 'a delivered order');
+    await answeredAfter(app, withCode('11'), () => inView(page, ' delivered ').first().click());
+    await picturesSettled(page);
+    await check('ORDER_DETAIL1');
+
+    await page.getByRole('link', { name: 'Review' }).filter({ visible: true }).first().click();
+    await page.getByPlaceholder('Write a Review...').waitFor();
+    await picturesSettled(page);
+    await check('REVIEW1');
+
+    // Back to the order history through My Account, and on to the order's schedule.
+    await page.getByRole('tab', { name: 'MY ACCOUNT' }).click();
+    await accountRow(page, 'Order History').click();
+    await answeredAfter(app, withCode('11'), () => inView(page, ' delivered ').first().click());
+    await inView(page, 'Set Schedule').click();
+    await page.getByPlaceholder('Name of receipient').waitFor();
+    await check('PLAN1');
+
+    await page.getByRole('tab', { name: 'MY ACCOUNT' }).click();
+    await accountRow(page, 'Order History').click();
+    assert.ok(plans.length > 0, 'a plan is listed');
+    await answeredAfter(app, withCode('17'), () => inView(page, 'Open').first().click());
+    await inView(page, 'Edit Item').first().waitFor();
+    await picturesSettled(page);
+    await check('PLAN_ITEMS');
+
+    expectNone();
   });
 });

@@ -46,7 +46,7 @@ describe('account journeys', () => {
 
     await page.getByRole('tab', { name: 'MY ACCOUNT' }).click();
     await page.getByText('Amina', { exact: true }).filter({ visible: true }).waitFor();
-    assert.equal(await page.getByRole('alert').count(), 0);
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
   });
 
   it('shows the server refusal of a wrong password and stays on the sign-in screen', async () => {

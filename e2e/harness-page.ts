@@ -36,7 +36,7 @@ export const tileInView = (page: Page, name: string): Locator =>
  * and dismisses it with "OK".
  */
 export async function expectAlert(page: Page, title: string, message?: string | RegExp) {
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
   // The dialog's texts are its title, its message if any, and the "OK" of its button.
   const texts = await dialog.locator('div[dir="auto"]').allTextContents();

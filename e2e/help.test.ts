@@ -85,7 +85,7 @@ describe('special order from the MORE tab', () => {
 
     // The server took the order, photo and all, and the app shows its words.
     assert.match(reply.resp_result_, /received your special order/);
-    const alert = page.getByRole('alert');
+    const alert = page.getByRole('alertdialog');
     await alert.getByText('Hello !', { exact: true }).waitFor();
     await alert.getByText(reply.resp_result_, { exact: true }).waitFor();
     await alert.getByText('OK', { exact: true }).click();

@@ -23,7 +23,7 @@ const shop = useShop();
 async function orderHistory(app: OpenedApp) {
   const signedIn = await signIn(app);
   // The welcome of the sign-in may still stand over My Account.
-  if (await app.page.getByRole('alert').isVisible()) {
+  if (await app.page.getByRole('alertdialog').isVisible()) {
     await expectAlert(app.page, 'success', rowsOf(signedIn)[0].resp_result_);
   }
   const orders = answeredAfter(app, withCode('8'), () =>

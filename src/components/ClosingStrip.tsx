@@ -8,5 +8,5 @@ export function ClosingStrip() {
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 6, marginTop: 24, backgroundColor: colors.teal },
+  strip: { height: 6, marginTop: 24, backgroundColor: colors.brand },
 });

@@ -1,21 +1,23 @@
 import { Image } from 'expo-image';
 import { type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Heading } from './Heading';
 import { colors } from './theme';
 
 const logo = require('../../assets/logo.png');
 
 /**
- * The top band of a page: its title in large bold letters on the left, the shop's logo on the
- * right, and optionally something more (`extra`) after the logo.
+ * The top band of a page, its banner to screen readers: its title in large bold letters on the
+ * left, the page's heading, the shop's logo on the right, and optionally something more
+ * (`extra`) after the logo.
  */
 export function HeaderBar({ title, extra }: { title: string; extra?: ReactNode }) {
   return (
-    <View style={styles.bar}>
-      <Text style={styles.title} numberOfLines={1} role="heading">
+    <View style={styles.bar} role="banner">
+      <Heading style={styles.title} numberOfLines={1}>
         {title}
-      </Text>
+      </Heading>
       <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Tamarek" />
       {extra}
     </View>

@@ -6,7 +6,7 @@ import { colors } from './theme';
 export function LoadingPane() {
   return (
     <View style={styles.pane}>
-      <ActivityIndicator size="large" color={colors.teal} />
+      <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
     </View>
   );
 }

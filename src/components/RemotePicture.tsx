@@ -33,12 +33,19 @@ export function RemotePicture({
         contentFit="cover"
         priority={eager ? 'high' : 'normal'}
         loading={eager ? 'eager' : 'lazy'}
+        priority={eager ? 'high' : 'normal'}
+        loading={eager ? 'eager' : 'lazy'}
         accessibilityLabel={accessibilityLabel ?? ''}
         onLoad={() => setState((now) => (now === 'failed' ? now : 'shown'))}
         onError={() => setState('failed')}
       />
       {state === 'loading' ? (
-        <ActivityIndicator size="large" color={colors.teal} style={StyleSheet.absoluteFill} />
+        <ActivityIndicator
+          size="large"
+          color={colors.brand}
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Loading picture"
+        />
       ) : null}
     </View>
   );

@@ -22,7 +22,8 @@ export type ScreenFrameProps = {
 
 /**
  * The one page frame every screen draws in: a white full-height page clear of the status bar,
- * optionally headed by the header band, with room left below the last element.
+ * optionally headed by the header band, with room left below the last element. Below the band,
+ * the screen's own content is the page's main region to screen readers.
  */
 export function ScreenFrame({
   title,
@@ -37,7 +38,9 @@ export function ScreenFrame({
     return (
       <SafeAreaView style={styles.page} edges={['top']}>
         {header}
-        <View style={[styles.fill, contentStyle]}>{children}</View>
+        <View style={[styles.fill, contentStyle]} role="main">
+          {children}
+        </View>
       </SafeAreaView>
     );
   }
@@ -49,7 +52,9 @@ export function ScreenFrame({
         keyboardShouldPersistTaps="handled"
       >
         {header}
-        <View style={contentStyle}>{children}</View>
+        <View style={contentStyle} role="main">
+          {children}
+        </View>
       </ScrollView>
     </SafeAreaView>
   );

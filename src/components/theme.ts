@@ -1,9 +1,15 @@
 /** Colours and sizes shared by every screen. */
 export const colors = {
-  teal: '#008C83',
+  // The shop's own teal, kept where no small text stands on it or is drawn in it: the tab band
+  // (whose bold white labels are its one exception), strips, rules, markers, busy indicators.
+  brand: '#008C83',
+  // The same teal a shade darker, for text and behind text: 5.1:1 with white, 4.7:1 with the
+  // light grey background, where the shop's own reads at only 4.1:1.
+  teal: '#007B73',
   white: '#FFFFFF',
   black: '#000000',
   text: '#222222',
+  // Secondary text: 5.7:1 on white, 5.2:1 on the light grey background.
   muted: '#666666',
   // Placeholders: visibly lighter than typed text, still 4.9:1 against a white field.
   placeholder: '#707070',
@@ -17,4 +23,6 @@ export const sizes = {
   body: 15,
   title: 18,
   gap: 8,
+  // The least width and height a control takes for a touch on a phone.
+  touchTarget: 44,
 };

@@ -1,11 +1,15 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../components/theme';
 
 type QueuedAlert = { id: number; title: string; message?: string };
 
 let queue: QueuedAlert[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+// What had the focus when the first of the queued alerts was raised, to have it back after.
+let opener: Element | null = null;
 
 function publish(next: QueuedAlert[]) {
   queue = next;
@@ -14,6 +18,7 @@ function publish(next: QueuedAlert[]) {
 
 /** Queues an in-page dialog; alerts show one at a time in the order raised. */
 export function showAlert(title: string, message?: string): void {
+  if (queue.length === 0) opener = document.activeElement;
   publish([...queue, { id: nextId++, title, message }]);
 }
 
@@ -22,23 +27,79 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+const dismiss = (alert: QueuedAlert) => publish(queue.filter((queued) => queued.id !== alert.id));
+
+/**
+ * While an alert stands, the keyboard stays in it: focus goes to its "OK", Tab cannot leave it,
+ * Escape dismisses it like "OK". Once the last queued alert is gone, focus returns to what had
+ * it when the first was raised, if that is still on the page.
+ */
+function useDialogFocus(current: QueuedAlert | undefined) {
+  const ok = useRef<View>(null);
+
+  useEffect(() => {
+    if (!current) return;
+    const button = ok.current as unknown as HTMLElement | null;
+    button?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        button?.focus();
+      } else if (event.key === 'Escape') {
+        event.preventDefault();
+        dismiss(current);
+      }
+    };
+    // A focus that lands outside (a click on the page behind, say) is brought back.
+    const onFocusIn = (event: FocusEvent) => {
+      if (button && event.target !== button) button.focus();
+    };
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('focusin', onFocusIn, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('focusin', onFocusIn, true);
+    };
+  }, [current]);
+
+  const open = current !== undefined;
+  useEffect(() => {
+    if (open) return;
+    const before = opener;
+    opener = null;
+    if (before instanceof HTMLElement && before.isConnected) before.focus();
+  }, [open]);
+
+  return ok;
+}
+
 /** Draws the first queued alert above everything else; "OK" shows the next one. */
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribe, () => queue);
   const current = alerts[0];
+  const ok = useDialogFocus(current);
+  const titleId = useId();
+  const messageId = useId();
   if (!current) return null;
+  const hasMessage = current.message !== undefined && current.message !== '';
   return (
     <View style={styles.backdrop}>
-      <View style={styles.dialog} role="alert" aria-modal accessible>
-        <Text style={styles.title}>{current.title}</Text>
-        {current.message !== undefined && current.message !== '' ? (
-          <Text style={styles.message}>{current.message}</Text>
+      <View
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleId}
+        aria-describedby={hasMessage ? messageId : undefined}
+      >
+        <Text style={styles.title} nativeID={titleId}>
+          {current.title}
+        </Text>
+        {hasMessage ? (
+          <Text style={styles.message} nativeID={messageId}>
+            {current.message}
+          </Text>
         ) : null}
-        <Pressable
-          role="button"
-          style={styles.button}
-          onPress={() => publish(queue.filter((alert) => alert.id !== current.id))}
-        >
+        <Pressable ref={ok} role="button" style={styles.button} onPress={() => dismiss(current)}>
           <Text style={styles.buttonText}>OK</Text>
         </Pressable>
       </View>
@@ -58,9 +119,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1000,
   },
-  dialog: { backgroundColor: '#fff', borderRadius: 6, padding: 20, minWidth: 260, maxWidth: 340 },
-  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, color: '#000' },
-  message: { fontSize: 15, marginBottom: 12, color: '#333' },
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    padding: 20,
+    minWidth: 260,
+    maxWidth: 340,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, color: colors.black },
+  message: { fontSize: 15, marginBottom: 12, color: '#333333' },
   button: { alignSelf: 'flex-end', paddingVertical: 6, paddingHorizontal: 14 },
-  buttonText: { color: '#008C83', fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: colors.teal, fontWeight: 'bold', fontSize: 15 },
 });

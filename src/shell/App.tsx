@@ -12,6 +12,7 @@ import { AppNavigator } from './AppNavigator';
 import { installBackKey } from './backKey';
 import { type ScreenTable } from './routes';
 import { appScreens } from './screens';
+import { AnnouncementRegion } from '../components/Announcer';
 import { AlertHost } from '../platform/alert';
 
 type Props = {
@@ -20,7 +21,7 @@ type Props = {
   navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
 };
 
-/** The root view: the tab bar with its stacks, and the dialogs above them. */
+/** The root view: the tab bar with its stacks, the dialogs above them, and the live region. */
 export function App({ screens = appScreens, navigationRef }: Props) {
   const ownRef = useNavigationContainerRef<ParamListBase>();
   const ref = navigationRef ?? ownRef;
@@ -31,6 +32,7 @@ export function App({ screens = appScreens, navigationRef }: Props) {
         <AppNavigator screens={screens} />
       </NavigationContainer>
       <AlertHost />
+      <AnnouncementRegion />
     </SafeAreaProvider>
   );
 }

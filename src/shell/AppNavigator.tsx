@@ -1,7 +1,11 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   type HomeStackParams,
@@ -20,6 +24,20 @@ const HomeStack = createNativeStackNavigator<HomeStackParams>();
 const NestedStack = createNativeStackNavigator<HomeStackParams>();
 
 const noHeader = { headerShown: false } as const;
+
+/** What the tab bar's navigation region is called by screen readers. */
+export const TAB_BAR_LABEL = 'App sections';
+
+/** The tab bar, as the app's navigation region. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label={TAB_BAR_LABEL}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 type AnyScreen = ComponentType<object>;
 
@@ -66,14 +84,15 @@ export function AppNavigator({ screens }: { screens: ScreenTable }) {
     <Tab.Navigator
       initialRouteName="HOME"
       backBehavior="firstRoute"
+      tabBar={renderTabBar}
       screenOptions={{
         headerShown: false,
         tabBarIcon: () => null,
         tabBarIconStyle: styles.noIcon,
         tabBarActiveTintColor: colors.white,
         tabBarInactiveTintColor: colors.white,
-        tabBarActiveBackgroundColor: colors.teal,
-        tabBarInactiveBackgroundColor: colors.teal,
+        tabBarActiveBackgroundColor: colors.brand,
+        tabBarInactiveBackgroundColor: colors.brand,
         tabBarStyle: styles.bar,
         tabBarItemStyle: styles.item,
         tabBarLabelStyle: styles.label,
@@ -96,7 +115,7 @@ export function AppNavigator({ screens }: { screens: ScreenTable }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.teal, borderTopWidth: 0, height: 44 },
+  bar: { backgroundColor: colors.brand, borderTopWidth: 0, height: sizes.touchTarget },
   item: {
     borderTopWidth: 1,
     borderLeftWidth: 1,

@@ -24,12 +24,35 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The queue outlives the host: what a test left open is dismissed before the next one.
+  while (dialog()) pressOk();
   act(() => root.unmount());
   container.remove();
 });
 
 function dialog(): HTMLElement | null {
-  return container.querySelector('[role="alert"]');
+  return container.querySelector('[role="alertdialog"]');
+}
+
+/** The text of the element that the dialog's attribute refers to by id. */
+function referredText(attribute: string): string | null | undefined {
+  const id = dialog()?.getAttribute(attribute);
+  return id ? document.getElementById(id)?.textContent : null;
+}
+
+function okButton(): HTMLElement {
+  const button = dialog()?.querySelector<HTMLElement>('[role="button"]');
+  if (!button) throw new Error('no OK button in the open alert');
+  return button;
+}
+
+/** Sends a key to whatever has the focus; true when the page let the browser act on it. */
+function key(name: string): boolean {
+  const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true });
+  act(() => {
+    (document.activeElement ?? document.body).dispatchEvent(event);
+  });
+  return !event.defaultPrevented;
 }
 
 /** The texts the open dialog shows, in order: title, message when given, and "OK". */
@@ -43,8 +66,7 @@ function shownTexts(): string[] {
 }
 
 function pressOk() {
-  const button = dialog()?.querySelector<HTMLElement>('[role="button"]');
-  if (!button) throw new Error('no OK button in the open alert');
+  const button = okButton();
   act(() => button.click());
 }
 
@@ -70,5 +92,63 @@ describe('the in-page alert of the web build', () => {
   it('shows a title alone when there is no message', () => {
     act(() => showAlert('Thank you'));
     expect(shownTexts()).toEqual(['Thank you', 'OK']);
+  });
+
+  it('is a modal alert dialog, named by its title and described by its message', () => {
+    act(() => showAlert('Failure', 'Network Connection Failure'));
+    expect(dialog()?.getAttribute('aria-modal')).toBe('true');
+    expect(referredText('aria-labelledby')).toBe('Failure');
+    expect(referredText('aria-describedby')).toBe('Network Connection Failure');
+    pressOk();
+
+    act(() => showAlert('Thank you'));
+    expect(referredText('aria-labelledby')).toBe('Thank you');
+    expect(dialog()?.hasAttribute('aria-describedby')).toBe(false);
+  });
+
+  describe('the keyboard', () => {
+    let opener: HTMLButtonElement;
+    beforeEach(() => {
+      opener = document.createElement('button');
+      document.body.appendChild(opener);
+      opener.focus();
+    });
+    afterEach(() => opener.remove());
+
+    it('is held in the open alert and given back to what had it when the last one closes', () => {
+      act(() => {
+        showAlert('Cart has ( 1 ) items', 'So far ');
+        showAlert('Failure', 'Network Connection Failure');
+      });
+      expect(document.activeElement).toBe(okButton());
+      expect(key('Tab')).toBe(false);
+      expect(document.activeElement).toBe(okButton());
+      // Focus sent behind the dialog comes back to it.
+      act(() => opener.focus());
+      expect(document.activeElement).toBe(okButton());
+
+      pressOk();
+      expect(shownTexts()).toEqual(['Failure', 'Network Connection Failure', 'OK']);
+      expect(document.activeElement).toBe(okButton());
+
+      pressOk();
+      expect(dialog()).toBeNull();
+      expect(document.activeElement).toBe(opener);
+      expect(key('Tab')).toBe(true);
+    });
+
+    it('dismisses the alert with Escape, as "OK" does', () => {
+      act(() => showAlert('Please', 'Login in First'));
+      expect(key('Escape')).toBe(false);
+      expect(dialog()).toBeNull();
+      expect(document.activeElement).toBe(opener);
+    });
+
+    it('leaves focus alone when what had it has left the page', () => {
+      act(() => showAlert('Please', 'Login in First'));
+      opener.remove();
+      pressOk();
+      expect(document.activeElement).toBe(document.body);
+    });
   });
 });

@@ -1,0 +1,11 @@
+import { AccessibilityInfo } from 'react-native';
+
+/** Has the screen reader, if one runs, say a short text without moving its focus. */
+export function announce(text: string): void {
+  AccessibilityInfo.announceForAccessibility(text);
+}
+
+/** The phone's screen reader speaks announcements itself; only the web needs a region for them. */
+export function AnnouncementRegion(): null {
+  return null;
+}

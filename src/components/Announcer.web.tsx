@@ -1,0 +1,36 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+type Said = { text: string; count: number };
+
+let said: Said = { text: '', count: 0 };
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Has the screen reader, if one runs, say a short text without moving its focus. */
+export function announce(text: string): void {
+  said = { text, count: said.count + 1 };
+  listeners.forEach((listener) => listener());
+}
+
+/**
+ * The page's polite live region: unseen, it holds the latest announcement. Each announcement
+ * is a new text element, so that the same words said twice are read twice.
+ */
+export function AnnouncementRegion() {
+  const latest = useSyncExternalStore(subscribe, () => said);
+  return (
+    <View aria-live="polite" aria-atomic style={styles.unseen}>
+      {latest.text !== '' ? <Text key={latest.count}>{latest.text}</Text> : null}
+    </View>
+  );
+}
+
+// Out of sight but not hidden: screen readers still read what is visually clipped away.
+const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden' },
+});
