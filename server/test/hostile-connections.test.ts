@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { eventually } from './eventually';
 import { DEMO_MOBILE, startServer, type TestServer } from './helpers';
 import { BOUNDARY, chunked, connect, head, named } from './rawHttp';
 
@@ -16,13 +17,6 @@ before(async () => {
   server = await startServer({ PHOTO_MAX_BYTES: String(PHOTO_MAX), REQUEST_TIMEOUT_MS: '600' });
 });
 after(() => server.close());
-
-/** Waits for `done` up to `ms`, checking every 20 ms; answers whether it came true. */
-async function within(ms: number, done: () => boolean): Promise<boolean> {
-  const end = Date.now() + ms;
-  while (!done() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 20));
-  return done();
-}
 
 describe('slow and stalled clients', () => {
   it('are cut off when their time is up, whether they stall or drip', async () => {
@@ -53,7 +47,7 @@ describe('slow and stalled clients', () => {
         const connection = await connect(server.url);
         const started = Date.now();
         void behave(connection.write);
-        assert.ok(await within(4000, connection.isClosed), `${label}: still open`);
+        await eventually(connection.isClosed, { within: 4000, message: `${label}: still open` });
         assert.ok(Date.now() - started < 4000, label);
         const reply = await connection.reply;
         if (reply) assert.equal(reply.status, 408, label);
@@ -204,8 +198,10 @@ describe('clients that drop their request', () => {
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     try {
-      assert.ok(await within(20_000, () => /open (http:\S+)/.test(output)), output);
-      const url = /open (http:\S+)/.exec(output)?.[1] ?? '';
+      const url = await eventually(() => /open (http:\S+)/.exec(output)?.[1], {
+        within: 20_000,
+        message: () => output,
+      });
       const DROPS = 30;
       for (let i = 0; i < DROPS; i += 1) {
         const connection = await connect(url);
@@ -221,7 +217,7 @@ describe('clients that drop their request', () => {
             (line) => JSON.parse(line) as { level: number; msg: string; err?: { stack?: string } },
           );
       const aborted = () => lines().filter((line) => /aborted/.test(line.msg));
-      assert.ok(await within(5000, () => aborted().length >= DROPS), output);
+      await eventually(() => aborted().length >= DROPS, { message: () => output });
       // Give a moment for any second line about the same requests to show.
       await new Promise((resolve) => setTimeout(resolve, 200));
       assert.equal(aborted().length, DROPS);
