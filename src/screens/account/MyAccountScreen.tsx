@@ -11,7 +11,7 @@ import { useOnce } from '../../components/useOnce';
 import { showAlert } from '../../platform/alert';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
-import { globalStore, useGlobalStore } from '../../store';
+import { globalStore, useStoreValue } from '../../store';
 
 const messagesPicture = require('../../../assets/account_messages.png');
 const planPicture = require('../../../assets/account_plan.png');
@@ -23,10 +23,11 @@ const arrow = require('../../../assets/icon_arrow_right.png');
  * its own instance. Sends no request.
  */
 export function MyAccountScreen({ navigation }: ScreenProps<'PROFILE'>) {
-  const store = useGlobalStore();
   // Fixed at creation: an instance made before a sign-in keeps its profile block unseen.
   const [signed_in] = useState(() => globalStore.getUser_id() !== '');
-  const signedOut = store.getUser_id() === '';
+  const signedOut = useStoreValue((s) => s.getUser_id() === '');
+  const name = useStoreValue((s) => `${s.getFirstName()} ${s.getLastName()}`);
+  const address = useStoreValue((s) => s.getPhysicalAddress());
 
   const edit_profile = () =>
     openRoute(navigation, globalStore.getUser_id() === '' ? 'LOGIN' : 'SIGNUP');
@@ -59,12 +60,12 @@ export function MyAccountScreen({ navigation }: ScreenProps<'PROFILE'>) {
       <View style={[styles.profile, !signed_in && styles.unseen]}>
         <View style={styles.profileLine}>
           <Icon name="ios-person" size={20} color={colors.teal} />
-          <Text style={styles.profileText}>{`${store.getFirstName()} ${store.getLastName()}`}</Text>
+          <Text style={styles.profileText}>{name}</Text>
           <Button title="edit" size="small" variant="outline" onPress={edit_profile} />
         </View>
         <View style={styles.profileLine}>
           <Icon name="ios-person" size={20} color={colors.teal} />
-          <Text style={styles.profileText}>{store.getPhysicalAddress()}</Text>
+          <Text style={styles.profileText}>{address}</Text>
         </View>
       </View>
       <MenuRow icon="ios-home" label="Order History" onPress={open_orders} />

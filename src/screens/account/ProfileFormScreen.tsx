@@ -15,13 +15,12 @@ import { showAlert } from '../../platform/alert';
 import { field, sendRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
-import { globalStore, useGlobalStore } from '../../store';
+import { globalStore, useStoreValue } from '../../store';
 
 const logo = require('../../../assets/logo.png');
 
 /** SIGNUP: creates an account while nobody is signed in, else edits the signed-in profile. */
 export function ProfileFormScreen({ navigation }: ScreenProps<'SIGNUP'>) {
-  const store = useGlobalStore();
   const [email_add, setEmail_add] = useState(() => globalStore.getEmail_add());
   const [firstName, setFirstName] = useState(() => globalStore.getFirstName());
   const [physicalAddress, setPhysicalAddress] = useState(() => globalStore.getPhysicalAddress());
@@ -34,7 +33,7 @@ export function ProfileFormScreen({ navigation }: ScreenProps<'SIGNUP'>) {
   const mounted = useMounted();
 
   // The mode follows the store at every drawing: a sign-in elsewhere turns this into an edit.
-  const editing = store.getUser_id() !== '';
+  const editing = useStoreValue((s) => s.getUser_id() !== '');
 
   const save_profile = async () => {
     const check = checkProfileSave(

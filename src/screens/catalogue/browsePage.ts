@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { DEFAULT_CAPTION } from '../../components/BusyStrip';
 import { showNetworkFailure } from '../../components/networkFailure';
 import { type Outcome, type RequestForm, type Row, sendRequest } from '../../protocol';
-import { globalStore, useGlobalStore } from '../../store';
+import { globalStore, useStoreValue } from '../../store';
 
 /**
  * The grid of the landing and sub-category pages and the one request that fills it. An
@@ -35,7 +35,7 @@ export function useCategoryGrid<T>(form: RequestForm, read: (row: Row) => T) {
  * store, where the item list takes it, and when the list has taken it every field shows it gone.
  */
 export function useSearchText(): [search: string, onChangeSearch: (text: string) => void] {
-  const search = useGlobalStore().getSearch();
+  const search = useStoreValue((s) => s.getSearch());
   const onChangeSearch = useCallback((text: string) => globalStore.setSearch(text), []);
   return [search, onChangeSearch];
 }

@@ -11,12 +11,13 @@ import { useOnce } from '../../components/useOnce';
 import { field, ordersRequest, plansRequest, type Row, sendRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
-import { globalStore, useGlobalStore } from '../../store';
+import { globalStore, useStoreValue } from '../../store';
 
 const ORDER_COLUMNS: DimensionValue[] = ['25%', '20%', '20%', '15%'];
 
 export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
-  const store = useGlobalStore();
+  const cart_count = useStoreValue((s) => s.getCart_count());
+  const physicalAddress = useStoreValue((s) => s.getPhysicalAddress());
   const [orders, setOrders] = useState<Row[]>([]);
   const [order_schedules, setOrder_schedules] = useState<Row[]>([]);
   const [fetch_status, setFetch_status] = useState('Fetching order content...');
@@ -127,7 +128,7 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
       </View>
       <Pressable role="button" style={styles.block} onPress={() => openRoute(navigation, 'CART1')}>
         <Text style={styles.blockText}>My Shopping Cart</Text>
-        <Text style={styles.blockText}>{` ( ${store.getCart_count()} ) `}</Text>
+        <Text style={styles.blockText}>{` ( ${cart_count} ) `}</Text>
       </Pressable>
       <View style={[styles.block, styles.unseen]}>
         <Text style={styles.blockText}>PAYMENTS</Text>
@@ -135,7 +136,7 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
       </View>
       <View style={[styles.address, styles.unseen]}>
         <Text style={styles.blockText}>ADDRESS</Text>
-        <Text style={styles.cell}>{store.getPhysicalAddress()}</Text>
+        <Text style={styles.cell}>{physicalAddress}</Text>
         <View style={styles.links}>
           {['EDIT', 'CONFIRM'].map((link) => (
             <Pressable key={link} role="link" onPress={() => openRoute(navigation, 'ITEM_DETAIL2')}>

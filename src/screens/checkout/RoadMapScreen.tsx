@@ -15,7 +15,7 @@ import { type Point, settings } from '../../platform/settings';
 import { numberText } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
-import { globalStore, useGlobalStore } from '../../store';
+import { globalStore, useStoreValue } from '../../store';
 
 // The map libraries (react-native-maps, or Leaflet on the web) load with this screen only.
 const DeliveryMap = lazy(() => import('./DeliveryMap'));
@@ -27,7 +27,7 @@ const ACCESS_RATIONALE = {
 
 /** The delivery route screen: where the order goes, the road there and what the trip costs. */
 export function RoadMapScreen({ navigation }: ScreenProps<'ROAD_MAP'>) {
-  const store = useGlobalStore();
+  const transport_rate = useStoreValue((s) => s.getTransport_rate());
   const mounted = useMounted();
   const [shop] = useState(() => ({ ...globalStore.getCordinates()[0] }));
   const [coordinates, setCoordinates] = useState((): [Point, Point] => {
@@ -136,9 +136,7 @@ export function RoadMapScreen({ navigation }: ScreenProps<'ROAD_MAP'>) {
       <View style={styles.bar}>
         <View>
           <Text style={styles.text}>{`Distance ${numberText(distance)} Km | `}</Text>
-          <Text style={styles.text}>
-            {`Rate ${numberText(Number(store.getTransport_rate()))}/Km  `}
-          </Text>
+          <Text style={styles.text}>{`Rate ${numberText(Number(transport_rate))}/Km  `}</Text>
         </View>
         <View style={styles.charge}>
           <Text style={styles.text}>Transport : </Text>

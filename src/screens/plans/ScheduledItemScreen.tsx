@@ -15,7 +15,7 @@ import { useMounted } from '../../components/useMounted';
 import { numberText, planItemRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { readParam, type ScreenProps } from '../../shell/routes';
-import { globalStore, useGlobalStore } from '../../store';
+import { globalStore, useStoreValue } from '../../store';
 import { quantityCost } from '../catalogue/itemPage';
 
 const browsePicture = require('../../../assets/item_detail_pic1.png');
@@ -24,7 +24,7 @@ type ItemState = { pid: string; unit_price: string; units: string; image: string
 
 /** The plan's item at `indx` of the stored list, its quantity on the spinner; sent as code 18. */
 export function ScheduledItemScreen({ navigation, route }: ScreenProps<'ITEM_DETAIL3'>) {
-  const store = useGlobalStore();
+  const cart_count = useStoreValue((s) => s.getCart_count());
   const [order_id] = useState(() => readParam(route.params, 'order_id', 'order_id'));
   // Taken once from the stored list; a later change to the list does not reach this screen.
   const [item] = useState((): ItemState | undefined => {
@@ -79,7 +79,7 @@ export function ScheduledItemScreen({ navigation, route }: ScreenProps<'ITEM_DET
           accessibilityLabel="Open cart"
           onPress={() => openRoute(navigation, 'CART1')}
         >
-          <CartPicture caption={` ${store.getCart_count()}`} />
+          <CartPicture caption={` ${cart_count}`} />
         </Pressable>
       </View>
 
