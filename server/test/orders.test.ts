@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { eventually } from './eventually';
 import {
   createShopper,
   isRefusal,
@@ -283,9 +284,7 @@ describe('code 20: mobile-money payment', () => {
 
   const balance = async (id: string) => Number((await detail(id))[0].balance);
   const paidOff = async (id: string, left: number) => {
-    for (let i = 0; i < 100 && (await balance(id)) > left; i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    await eventually(async () => (await balance(id)) <= left);
     assert.equal(await balance(id), left);
   };
   const requests = (to: TestServer, id: string) =>
@@ -354,10 +353,7 @@ describe('code 20: mobile-money payment', () => {
     assert.equal(request.status, 'pending');
     assert.equal(request.tx_channel, 'MTN');
     assert.equal(await balance(id), total);
-    for (let i = 0; i < 50 && (await balance(id)) > 0; i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    assert.equal(await balance(id), 0);
+    await paidOff(id, 0);
     assert.equal(
       server.query<Row>('SELECT status FROM api_ref WHERE tx_id = ?', id)[0].status,
       'successful',
