@@ -6,7 +6,6 @@ export interface Product {
   pid: number;
   catId: number;
   subCatId: number;
-  searchText: string;
   /** The item row, already in reply form. */
   row: Row;
   /** The cart row (code 10), already in reply form. */
@@ -27,7 +26,7 @@ export interface ProductList {
 export function productList(db: Db): () => ProductList {
   const version = db.prepare('PRAGMA data_version').pluck();
   const products = db.prepare(
-    `SELECT p.pid, p.cat_id, p.sub_cat_id, p.search_text, p.name, p.image, p.units, p.unit_price,
+    `SELECT p.pid, p.cat_id, p.sub_cat_id, p.name, p.image, p.units, p.unit_price,
             p.instant_price, p.description, c.category, s.sub_category
        FROM products p
        JOIN categories c ON c.cat_id = p.cat_id
@@ -38,13 +37,12 @@ export function productList(db: Db): () => ProductList {
   let list: ProductList = { all: [], byPid: new Map() };
   const load = () => {
     const all = (products.all() as Record<string, unknown>[]).map((record): Product => {
-      const { cat_id, sub_cat_id, search_text, ...fields } = record;
+      const { cat_id, sub_cat_id, ...fields } = record;
       const row = rowOf(fields);
       return {
         pid: Number(record.pid),
         catId: Number(cat_id),
         subCatId: Number(sub_cat_id),
-        searchText: String(search_text),
         row,
         cartRow: {
           pid: row.pid,
@@ -71,5 +69,31 @@ export function productList(db: Db): () => ProductList {
       seen = now;
     }
     return list;
+  };
+}
+
+// Words of a search as the index cuts its text: runs of letters and digits.
+const WORD = /[\p{L}\p{N}]+/gu;
+
+/**
+ * Search by words: the products of which every word of the text begins a word of the name or
+ * of the description, those matched by their name alone first, then the closest matches. Each
+ * word goes to the index as a quoted prefix, so nothing a shopper types is read as the index's
+ * own query syntax.
+ */
+export function productSearch(db: Db): (text: string) => number[] {
+  const matching = db
+    .prepare(
+      `SELECT rowid FROM products_search WHERE products_search MATCH @any
+        ORDER BY rowid IN (SELECT rowid FROM products_search WHERE products_search MATCH @name)
+                 DESC,
+                 bm25(products_search, 10.0, 1.0), rowid`,
+    )
+    .pluck();
+  return (text) => {
+    const words = text.toLowerCase().match(WORD);
+    if (words === null) return [];
+    const query = words.map((word) => `"${word}"*`).join(' ');
+    return matching.all({ any: query, name: `name : (${query})` }) as number[];
   };
 }

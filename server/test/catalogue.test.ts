@@ -140,6 +140,48 @@ describe('code 72: pages of items', () => {
     assert.equal(none.resp_remark_, 'fail');
   });
 
+  it('finds words by their beginnings, products named so first, then by their description', async () => {
+    // The names found by name, then those found by description, each group in any order.
+    const cases: [string, string[], string[]][] = [
+      // Words, not letters anywhere: steak holds "tea" but no word of it begins so.
+      ['tea', ['Tea Leaves'], []],
+      ['Sugar', ['Sugar'], ['Orange Juice']],
+      ['tila', ['Tilapia'], []],
+      ['juice mango', ['Mango Juice'], []],
+      ['bread', ['White Bread', 'Brown Bread'], ['Millet Flour']],
+      ['lake victoria', [], ['Tilapia']],
+    ];
+    const sorted = (names: string[]) => [...names].sort();
+    for (const [search, byName, byDescription] of cases) {
+      const names = (await page(0, [['search', search]])).map((row) => row.name);
+      assert.deepEqual(sorted(names.slice(0, byName.length)), sorted(byName), search);
+      assert.deepEqual(sorted(names.slice(byName.length)), sorted(byDescription), search);
+    }
+  });
+
+  it('lists everything for a search of nothing but blanks', async () => {
+    for (const search of ['', '   ']) {
+      assert.deepEqual(await page(0, [['search', search]]), await page(0), JSON.stringify(search));
+    }
+  });
+
+  it("reads no search text as the index's own query syntax", async () => {
+    const cases: [string, string[]][] = [
+      ['tea OR steak', []],
+      ['NOT tea', []],
+      ['name:tea', []],
+      ['"tea', ['Tea Leaves']],
+      ['tea*', ['Tea Leaves']],
+      ['NEAR(tea leaves)', []],
+      ['{name}: tea', []],
+      ['tea)', ['Tea Leaves']],
+    ];
+    for (const [search, names] of cases) {
+      const rows = await page(0, [['search', search]]);
+      assert.deepEqual(isRefusal(rows) ? [] : rows.map((row) => row.name), names, search);
+    }
+  });
+
   it('takes the search text literally: SQL wildcards and quotes match only themselves', async () => {
     for (const search of ['%', '_', "' OR '1'='1", '*']) {
       assert.ok(isRefusal(await page(0, [['search', search]])), search);
@@ -212,6 +254,38 @@ describe('catalogue changes', () => {
     assert.equal(row.unit_price, '1234');
     const items = await page(0);
     assert.equal(items.find((item) => item.pid === '5')?.unit_price, '1234');
+  });
+});
+
+describe('word search and catalogue changes', () => {
+  it('finds products by the names and descriptions the shop gives them while the server runs', async () => {
+    const shop = new Database(server.settings.dataFile);
+    try {
+      shop
+        .prepare(
+          "UPDATE products SET name = 'Kabalagala', description = 'Banana pancakes.' WHERE pid = 6",
+        )
+        .run();
+      shop
+        .prepare(
+          `INSERT INTO products (pid, cat_id, sub_cat_id, name, description, units, unit_price,
+                                 instant_price, image, search_text)
+           SELECT 500, cat_id, sub_cat_id, 'Rolex', 'Chapati rolled with an omelette.', '1 piece',
+                  3000, 2850, image, '' FROM products WHERE pid = 1`,
+        )
+        .run();
+    } finally {
+      shop.close();
+    }
+    const names = async (search: string) => {
+      const rows = await page(0, [['search', search]]);
+      return isRefusal(rows) ? [] : rows.map((row) => row.name);
+    };
+    assert.deepEqual(await names('kabala'), ['Kabalagala']);
+    assert.deepEqual(await names('pancakes'), ['Kabalagala']);
+    assert.deepEqual(await names('omelette'), ['Rolex']);
+    // The name it had is gone from the index.
+    assert.deepEqual(await names('basmati'), []);
   });
 });
 

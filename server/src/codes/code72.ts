@@ -1,4 +1,5 @@
 import { type Context, type Handler } from './context';
+import { productSearch } from '../products';
 import { idNumber, boundedText, required, wholeNumber, type Form } from '../protocol/form';
 import { refusal, rowOf } from '../protocol/reply';
 import { replyCache } from '../replyCache';
@@ -25,27 +26,28 @@ export function code72({ db, settings, products }: Context): Handler {
   };
 
   const cached = replyCache(products);
+  const search = productSearch(db);
 
   return (form) => {
     if (form.has('page_index')) {
       required(form, 'buyer_type', 'buyer type');
       const page = wholeNumber(required(form, 'page_index', 'page'), 'page', 0, 1_000_000);
-      const search = form.get('search');
+      const text = form.get('search');
       const needle =
-        search === undefined || search.trim() === ''
+        text === undefined || text.trim() === ''
           ? null
-          : boundedText(search.trim(), 'search text', 200).toLowerCase();
+          : boundedText(text.trim(), 'search text', 200);
       const catId = filter(form, 'cat_id', 'category');
       const subCatId = filter(form, 'sub_cat_id', 'sub-category');
-      return cached(`page ${page} ${catId} ${subCatId} ${needle}`, ({ all }) => {
+      return cached(`page ${page} ${catId} ${subCatId} ${needle}`, ({ all, byPid }) => {
+        const found = needle === null ? all : search(needle).flatMap((pid) => byPid.get(pid) ?? []);
         const matching =
-          catId === null && subCatId === null && needle === null
-            ? all
-            : all.filter(
+          catId === null && subCatId === null
+            ? found
+            : found.filter(
                 (p) =>
                   (catId === null || p.catId === catId) &&
-                  (subCatId === null || p.subCatId === subCatId) &&
-                  (needle === null || p.searchText.includes(needle)),
+                  (subCatId === null || p.subCatId === subCatId),
               );
         const start = page * settings.pageSize;
         const rows = matching.slice(start, start + settings.pageSize).map((p) => p.row);
