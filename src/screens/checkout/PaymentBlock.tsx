@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { METHOD_CHOICES, requestPayment, type TxChannel } from './payment';
 import { Button } from '../../components/Button';
 import { Chooser } from '../../components/Chooser';
+import { Heading } from '../../components/Heading';
 import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';
 import { useMounted } from '../../components/useMounted';
@@ -94,7 +95,9 @@ export function PaymentBlock({
 
   return (
     <View style={styles.block}>
-      <Text style={styles.title}> PAY VIA MOBILE MONEY</Text>
+      <Heading level={2} style={styles.title}>
+        {' PAY VIA MOBILE MONEY'}
+      </Heading>
       {host === 'cart' ? (
         <>
           {method}

@@ -9,9 +9,10 @@ import { appScreens } from '../screens';
 // Each screen of the app drawn inside a Profiler that counts its redraws under its own name;
 // the landing page stays the blank stand-in, its start-up requests out of the way.
 const draws = new Map<string, number>();
-const { LANDING: _landing, ...others } = appScreens;
+const screens = { ...appScreens } as unknown as Record<string, ComponentType<object>>;
+delete screens.LANDING;
 const counted = Object.fromEntries(
-  Object.entries(others).map(([name, Screen]: [string, ComponentType<object>]) => [
+  Object.entries(screens).map(([name, Screen]) => [
     name,
     (props: object) => (
       <Profiler id={name} onRender={() => draws.set(name, (draws.get(name) ?? 0) + 1)}>
