@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { newOrderId, orderFields, startServer, type Fields, type TestServer } from './helpers';
+import { BOUNDARY, form, named, part } from './rawHttp';
 
 let server: TestServer;
 before(async () => {
@@ -34,11 +35,7 @@ const raw = (body: string | Buffer, contentType: string) =>
     body: typeof body === 'string' ? body : new Uint8Array(body),
   });
 
-const multipart = (parts: string[], boundary = 'XyZ') =>
-  parts.map((part) => `--${boundary}\r\n${part}\r\n`).join('') + `--${boundary}--\r\n`;
-
-const field = (name: string, value: string) =>
-  `Content-Disposition: form-data; name="${name}"\r\n\r\n${value}`;
+const FORM_TYPE = `multipart/form-data; boundary=${BOUNDARY}`;
 
 describe('hostile requests', () => {
   it('answers every malformed request with a refusal or a 4xx and changes nothing', async () => {
@@ -49,37 +46,23 @@ describe('hostile requests', () => {
       ['JSON body', () => raw('{"code":"72"}', 'application/json')],
       ['url-encoded body', () => raw('code=72', 'application/x-www-form-urlencoded')],
       ['no content type', () => fetch(endpoint(), { method: 'POST', body: 'code=72' })],
-      [
-        'multipart without boundary',
-        () => raw(multipart([field('code', '72')]), 'multipart/form-data'),
-      ],
+      ['multipart without boundary', () => raw(form(named('code', '72')), 'multipart/form-data')],
       [
         'multipart cut short',
         () =>
           raw(
-            `--XyZ\r\n${field('code', '72')}\r\n--XyZ\r\nContent-Disp`,
-            'multipart/form-data; boundary=XyZ',
+            Buffer.concat([named('code', '72'), Buffer.from(`--${BOUNDARY}\r\nContent-Disp`)]),
+            FORM_TYPE,
           ),
       ],
-      [
-        'multipart garbage',
-        () => raw(Buffer.from([0, 1, 2, 255, 254]), 'multipart/form-data; boundary=XyZ'),
-      ],
+      ['multipart garbage', () => raw(Buffer.from([0, 1, 2, 255, 254]), FORM_TYPE)],
       [
         'part without a name',
-        () =>
-          raw(
-            multipart(['Content-Disposition: form-data\r\n\r\n72']),
-            'multipart/form-data; boundary=XyZ',
-          ),
+        () => raw(form(part('Content-Disposition: form-data', '72')), FORM_TYPE),
       ],
       [
         'field named __proto__',
-        () =>
-          raw(
-            multipart([field('code', '1'), field('__proto__', 'x')]),
-            'multipart/form-data; boundary=XyZ',
-          ),
+        () => raw(form(named('code', '1'), named('__proto__', 'x')), FORM_TYPE),
       ],
       ['too many fields', () => server.postRaw(manyFields)],
       [
