@@ -37,9 +37,13 @@ function lengthOf(path: LonLat[]): number {
   return metres;
 }
 
+// The most points one route may pass through, as an OSRM server is usually started with.
+const MAX_POINTS = 25;
+
+/** The points of a route address, `lon,lat;lon,lat...`; null when it is not of that form. */
 function parseCoordinates(text: string): LonLat[] | null {
   const points = text.split(';');
-  if (points.length < 2 || points.length > 25) return null;
+  if (points.length < 2) return null;
   const parsed: LonLat[] = [];
   for (const point of points) {
     const match = /^(-?\d{1,3}(?:\.\d+)?),(-?\d{1,2}(?:\.\d+)?)$/.exec(point);
@@ -60,15 +64,26 @@ const round = (n: number, places: number) => Math.round(n * 10 ** places) / 10 *
  * server takes its place by pointing the app's directions setting at it.
  */
 export function registerDirectionsStandIn(app: FastifyInstance): void {
+  // The coordinates are taken as the rest of the path: a route of many points is longer than
+  // the web framework lets one path parameter be.
   app.get<{
-    Params: { coordinates: string };
+    Params: { '*': string };
     Querystring: { overview?: string; geometries?: string };
-  }>('/route/v1/driving/:coordinates', async (request, reply) => {
-    const points = parseCoordinates(request.params.coordinates);
+  }>('/route/v1/driving/*', async (request, reply) => {
+    const text = request.params['*'];
+    const count = text.split(';').length;
+    if (count > MAX_POINTS) {
+      return reply.code(400).send({
+        code: 'TooBig',
+        message: `Number of entries ${count} is higher than current maximum (${MAX_POINTS})`,
+      });
+    }
+    const points = parseCoordinates(text);
     if (!points) {
-      return reply
-        .code(400)
-        .send({ code: 'InvalidQuery', message: 'Coordinates must be 2 to 25 lon,lat pairs.' });
+      return reply.code(400).send({
+        code: 'InvalidQuery',
+        message: `Coordinates must be 2 to ${MAX_POINTS} lon,lat pairs.`,
+      });
     }
     const { overview = 'simplified', geometries = 'polyline' } = request.query;
     if (geometries !== 'geojson' || !['full', 'simplified', 'false'].includes(overview)) {

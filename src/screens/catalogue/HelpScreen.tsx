@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { loadPicker, pickPhoto } from './pickPhoto';
 import { Button } from '../../components/Button';
+import { Heading } from '../../components/Heading';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
@@ -83,13 +84,15 @@ export function HelpScreen({ navigation }: ScreenProps<'HELP'>) {
 
   return (
     <ScreenFrame contentStyle={styles.content}>
-      <Text style={styles.line}> Call us for Special Customized Order</Text>
+      <Heading style={styles.line}>{' Call us for Special Customized Order'}</Heading>
       <View style={styles.callRow}>
         <Image source={callPicture} style={styles.callPicture} accessibilityLabel="" />
         <Button title="Click To Call" onPress={() => makeCall(globalStore.getMobile_office())} />
       </View>
 
-      <Text style={styles.line}>Write your special order here</Text>
+      <Heading level={2} style={styles.line}>
+        Write your special order here
+      </Heading>
       <TextField
         style={styles.field}
         placeholder="Phone Number"

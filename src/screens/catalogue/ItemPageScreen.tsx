@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { chosenItem, entryCost, quantityCost } from './itemPage';
 import { Button } from '../../components/Button';
+import { Heading } from '../../components/Heading';
 import { NumericSpinner } from '../../components/NumericSpinner';
 import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -107,7 +108,9 @@ export function ItemPageScreen({ navigation }: ScreenProps<'ITEM_DETAIL2'>) {
       </Suspense>
 
       <View style={styles.block}>
-        <Text style={styles.heading}>Product Description: </Text>
+        <Heading level={2} style={styles.heading}>
+          Product Description:{' '}
+        </Heading>
         <Text style={styles.body}>{`${item.description}\nAvailable`}</Text>
         <Text style={styles.body}>{`Category: ${item.sub_category}`}</Text>
         <Text style={styles.body}>
@@ -116,7 +119,9 @@ export function ItemPageScreen({ navigation }: ScreenProps<'ITEM_DETAIL2'>) {
       </View>
 
       <View style={styles.block}>
-        <Text style={[styles.heading, styles.centred]}>MAKE ORDER</Text>
+        <Heading level={2} style={[styles.heading, styles.centred]}>
+          MAKE ORDER
+        </Heading>
         <NumericSpinner min={1} max={100} step={1} initialValue={1} onChange={set_cost} />
         <Text style={[styles.body, styles.centred]}>
           {`Cost : ${typeof cost === 'number' ? numberText(cost) : cost} USH `}
@@ -126,7 +131,9 @@ export function ItemPageScreen({ navigation }: ScreenProps<'ITEM_DETAIL2'>) {
       <Button title="ADD TO CART" size="wide" style={styles.addButton} onPress={add_to_cart} />
 
       <View style={styles.block}>
-        <Text style={styles.heading}>Buyer Reviews</Text>
+        <Heading level={2} style={styles.heading}>
+          Buyer Reviews
+        </Heading>
         {reviews.map((review, index) => (
           <View key={index} style={styles.review}>
             <Text style={styles.reviewDate}>{review.review_date}</Text>

@@ -38,11 +38,11 @@ export default function DeliveryMap({
           key={index}
           coordinate={point}
           title={index === 0 ? 'Shop' : 'Delivery point'}
-          pinColor={index === 0 ? colors.teal : colors.danger}
+          pinColor={index === 0 ? colors.brand : colors.danger}
         />
       ))}
       {route.length > 1 ? (
-        <Polyline coordinates={route} strokeWidth={ROUTE_WIDTH} strokeColor={colors.teal} />
+        <Polyline coordinates={route} strokeWidth={ROUTE_WIDTH} strokeColor={colors.brand} />
       ) : null}
     </MapView>
   );

@@ -90,7 +90,7 @@ export default function DeliveryMap({
             pathOptions={{
               color: colors.white,
               weight: 2,
-              fillColor: index === 0 ? colors.teal : colors.danger,
+              fillColor: index === 0 ? colors.brand : colors.danger,
               fillOpacity: 1,
             }}
           />
@@ -98,7 +98,7 @@ export default function DeliveryMap({
         {route.length > 1 ? (
           <Polyline
             positions={route.map(tuple)}
-            pathOptions={{ color: colors.teal, weight: ROUTE_WIDTH }}
+            pathOptions={{ color: colors.brand, weight: ROUTE_WIDTH }}
           />
         ) : null}
         <FitToRoute route={route} margins={fitMargins} />

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { type DimensionValue, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { Heading } from '../../components/Heading';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { showNetworkFailure } from '../../components/networkFailure';
@@ -65,7 +66,7 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
 
   const refreshButton = (
     <Pressable role="button" accessibilityLabel="Refresh" onPress={refresh} hitSlop={8}>
-      <Icon name="ios-refresh" size={28} color={colors.teal} />
+      <Icon name="ios-refresh" size={28} color={colors.brand} />
     </Pressable>
   );
 
@@ -97,7 +98,9 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
         </View>
       ))}
 
-      <Text style={styles.label}>SCHEDULED ORDER-PLANS</Text>
+      <Heading level={2} style={styles.label}>
+        SCHEDULED ORDER-PLANS
+      </Heading>
       <View style={[styles.row, styles.headRow]}>
         {['Plan', 'Items', 'Cost', 'Status', ''].map((title, column) => (
           <Text key={column} style={[styles.head, styles.equal]}>

@@ -13,6 +13,7 @@ import {
 import { Button } from '../../components/Button';
 import { Chooser } from '../../components/Chooser';
 import { ClosingStrip } from '../../components/ClosingStrip';
+import { Heading } from '../../components/Heading';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { showNetworkFailure } from '../../components/networkFailure';
@@ -72,7 +73,7 @@ export function PlanScheduleScreen({ navigation }: ScreenProps<'PLAN1'>) {
       </View>
 
       <View style={styles.choices}>
-        <Text style={styles.question}>How would you want us to deliver your order ?</Text>
+        <Heading style={styles.question}>How would you want us to deliver your order ?</Heading>
         <Chooser
           options={INTERVAL_OPTIONS}
           value={schedule_plan}
@@ -94,7 +95,9 @@ export function PlanScheduleScreen({ navigation }: ScreenProps<'PLAN1'>) {
           onChange={setMonthDate}
           accessibilityLabel="Month day"
         />
-        <Text style={styles.heading}>Address Detail</Text>
+        <Heading level={2} style={styles.heading}>
+          Address Detail
+        </Heading>
       </View>
 
       <Text style={styles.label}>Receipient&apos;s Name</Text>
@@ -148,7 +151,7 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     gap: sizes.gap,
     borderBottomWidth: 4,
-    borderBottomColor: colors.teal,
+    borderBottomColor: colors.brand,
   },
   question: { fontSize: sizes.title, fontWeight: 'bold', color: colors.text },
   chooser: { minHeight: 44 },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PlanBanner } from './PlanBanner';
 import { Button } from '../../components/Button';
+import { Heading } from '../../components/Heading';
 import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
@@ -53,7 +54,7 @@ export function ReviewScreen({ navigation, route }: ScreenProps<'REVIEW1'>) {
         />
       </View>
       <View style={styles.block}>
-        <Text style={styles.heading}>Write a review about this product</Text>
+        <Heading style={styles.heading}>Write a review about this product</Heading>
         <Text style={styles.body}>{product.name}</Text>
         <Text style={styles.date}>{product.review_date}</Text>
       </View>

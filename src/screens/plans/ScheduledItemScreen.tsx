@@ -6,6 +6,7 @@ import { sendPlanChange } from './planChange';
 import { itemAt } from './planItems';
 import { Button } from '../../components/Button';
 import { CartPicture } from '../../components/CartPicture';
+import { Heading } from '../../components/Heading';
 import { NumericSpinner } from '../../components/NumericSpinner';
 import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -87,13 +88,17 @@ export function ScheduledItemScreen({ navigation, route }: ScreenProps<'ITEM_DET
         <>
           <RemotePicture uri={item.image} style={{ width: side, height: side }} />
           <View style={styles.block}>
-            <Text style={styles.heading}>Porduct Description: </Text>
+            <Heading level={2} style={styles.heading}>
+              Porduct Description:{' '}
+            </Heading>
             <Text style={styles.body}>{'\nAvailable'}</Text>
             <Text style={styles.body} />
             <Text style={styles.body}>{`Price: ${item.unit_price} @ ${item.units}`}</Text>
           </View>
           <View style={styles.block}>
-            <Text style={[styles.heading, styles.centred]}>MAKE ORDER</Text>
+            <Heading level={2} style={[styles.heading, styles.centred]}>
+              MAKE ORDER
+            </Heading>
             <NumericSpinner min={1} max={100} step={1} initialValue={1} onChange={set_quantity} />
             <Text style={[styles.body, styles.centred]}>{`Cost : ${costText} USH `}</Text>
           </View>
