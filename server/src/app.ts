@@ -6,17 +6,18 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { makeHandlers } from './codes';
-import { mobileDuplicates, openDatabase } from './db/database';
+import { mobileDuplicates, oddMobiles, openDatabase } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { registerDirectionsStandIn } from './directions';
 import { endpoint, isEndpointPost } from './endpoint';
 import { registerSecurityHeaders, securityHeaders } from './headers';
-import { offlineMobileMoney, sandboxMobileMoney } from './momo';
+import { mobileMoney } from './momo';
 import { PasswordWork } from './passwords';
 import { ensurePictures } from './pictures/draw';
 import { productList } from './products';
 import { refusal } from './protocol/reply';
 import { type Settings } from './settings';
+import { AccountSlowdown, MissCounter } from './throttle';
 import { registerTileStandIn } from './tiles';
 import { registerWebApp } from './web/static';
 
@@ -49,9 +50,7 @@ class QuietListenLogController extends LogController {
  */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const db = openDatabase(settings.dataFile);
-  const momo = settings.momoSandbox
-    ? sandboxMobileMoney(db, settings.momoSandboxDelayMs)
-    : offlineMobileMoney();
+  const momo = mobileMoney(db, settings);
   // The endpoint answers on Node's own request and response; everything else goes to Fastify.
   let answerEndpoint:
     ((request: http.IncomingMessage, response: http.ServerResponse) => void) | null = null;
@@ -88,12 +87,20 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
 
   try {
-    for (const { mobile, accounts } of mobileDuplicates(db)) {
+    // Accounts are named by their stored numbers: an account's id is for its owner alone.
+    for (const { mobile, numbers } of mobileDuplicates(db)) {
       app.log.warn(
-        { mobile, accounts },
-        `accounts ${accounts.map((a) => a.user_id).join(', ')} have the same mobile number ${mobile}` +
-          ' written in different forms; they were left apart, and sign-in finds only one written ' +
-          'in that form, if any: merge or renumber them',
+        { mobile, numbers },
+        `accounts stored under ${numbers.join(', ')} have the same mobile number ${mobile}; they ` +
+          'were left apart, and each signs in with its number written as stored: merge or ' +
+          'renumber them',
+      );
+    }
+    for (const mobile of oddMobiles(db)) {
+      app.log.warn(
+        { mobile },
+        `the account stored under ${mobile} has no valid mobile number; it signs in only with ` +
+          'the number written exactly so: renumber it',
       );
     }
     if (settings.seed) await seedIfEmpty(db, settings);
@@ -119,7 +126,19 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     await app.register(cors, { origin: settings.corsOrigins });
     registerSecurityHeaders(app, settings);
     answerEndpoint = endpoint({
-      handlers: makeHandlers({ db, settings, momo, passwords, products: productList(db) }),
+      handlers: makeHandlers({
+        db,
+        settings,
+        momo,
+        passwords,
+        products: productList(db),
+        misses: new MissCounter(settings.missLimit, settings.missWindowMs),
+        slowdown: new AccountSlowdown(
+          settings.accountMissLimit,
+          settings.accountDelayMs,
+          settings.missWindowMs,
+        ),
+      }),
       limits: {
         ...FORM_LIMITS,
         fileSize: settings.photoMaxBytes,
@@ -133,7 +152,10 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       root: settings.picturesDir,
       prefix: '/api/',
       decorateReply: false,
-      maxAge: '1h',
+      // Kept by the browser for a day and then asked after by entity tag: offline starts show
+      // the pictures of the catalogue pages already seen.
+      etag: true,
+      maxAge: '1d',
       dotfiles: 'deny', // the drawing stamp and any other hidden file stay private
     });
     if (settings.directionsStandIn) registerDirectionsStandIn(app);

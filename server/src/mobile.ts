@@ -17,3 +17,17 @@ export function normalMobile(text: string): string | null {
   if (digits.startsWith('256')) return /^256\d{9}$/.test(digits) ? digits : null;
   return /^[1-9]\d{9,14}$/.test(digits) ? digits : null;
 }
+
+/**
+ * Every way of writing a number that `normalMobile` brings to `mobile`, as numbers were stored
+ * before they were kept in one form. Looking all of them up finds an older account under any
+ * of them through the index on the stored number.
+ */
+export function writtenForms(mobile: string): string[] {
+  const forms = [mobile, `+${mobile}`, `00${mobile}`];
+  if (/^256\d{9}$/.test(mobile)) {
+    const subscriber = mobile.slice(3);
+    forms.push(`0${mobile}`, `0${subscriber}`, subscriber);
+  }
+  return forms;
+}

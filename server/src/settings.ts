@@ -30,6 +30,14 @@ export interface Settings {
   /** Complete mobile-money requests by itself after a delay instead of waiting for an operator. */
   momoSandbox: boolean;
   momoSandboxDelayMs: number;
+  /** How long a mobile-money request may wait for approval before it lapses, in milliseconds. */
+  momoPendingMs: number;
+  /** Misses of one kind (unknown order or user id, wrong password) from one address in a window. */
+  missLimit: number;
+  missWindowMs: number;
+  /** Wrong passwords in a row after which the account's sign-in waits `accountDelayMs`. */
+  accountMissLimit: number;
+  accountDelayMs: number;
   /** Largest photo accepted with a special order, in bytes. */
   photoMaxBytes: number;
   /** Largest request body, whatever its form: a photo and room for the text fields. */
@@ -167,6 +175,11 @@ export function readSettings(env: Env = process.env, root: string = process.cwd(
     seed: flag(env, 'SEED', true),
     momoSandbox: flag(env, 'MOMO_SANDBOX', true),
     momoSandboxDelayMs: integer(env, 'MOMO_SANDBOX_DELAY_MS', 3000, 0, 600_000),
+    momoPendingMs: positiveNumber(env, 'MOMO_PENDING_SECONDS', 900) * 1000,
+    missLimit: integer(env, 'MISS_LIMIT', 20, 1, 100_000),
+    missWindowMs: positiveNumber(env, 'MISS_WINDOW_SECONDS', 900) * 1000,
+    accountMissLimit: integer(env, 'ACCOUNT_MISS_LIMIT', 5, 1, 100_000),
+    accountDelayMs: positiveNumber(env, 'ACCOUNT_DELAY_SECONDS', 5) * 1000,
     photoMaxBytes,
     bodyMaxBytes: photoMaxBytes + 1024 * 1024,
     photosPerHour: integer(env, 'PHOTOS_PER_HOUR', 10, 0, 100_000),

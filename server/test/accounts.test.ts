@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import {
   DEMO_MOBILE,
   DEMO_PASSWORD,
@@ -96,26 +98,27 @@ describe('code 4: sign in', () => {
     }
   });
 
-  it('spends the same password work on an unknown number as on a known one', async () => {
-    // One worker and no queue: a sign-in that hashes while another is hashing is told "busy".
+  it('spends the same password work whether a number has an account or not, at sign-in and at sign-up', async () => {
+    // One worker and no queue: a request that hashes while another is hashing is told "busy".
     const tight = await startServer({ PASSWORD_WORKERS: '1', PASSWORD_QUEUE: '0' });
     try {
-      const attempt = (mobile: string) =>
-        tight.post([
-          ['code', '4'],
-          ['username', mobile],
-          ['password', 'not the password'],
-        ]);
-      for (const [first, second] of [
-        [DEMO_MOBILE, '256799999998'],
-        ['256799999998', DEMO_MOBILE],
-      ]) {
+      const signInWrong = (mobile: string): Fields => [
+        ['code', '4'],
+        ['username', mobile],
+        ['password', 'not the password'],
+      ];
+      const cases: [string, Fields, Fields, RegExp][] = [
+        ['sign-in', signInWrong(DEMO_MOBILE), signInWrong('256799999998'), /^Wrong mobile/],
+        ['sign-up', signUp(DEMO_MOBILE, 'pw'), signUp('256799999997', 'pw'), /account/],
+        ['sign-up', signUp('256799999996', 'pw'), signUp(DEMO_MOBILE, 'pw'), /account/],
+      ];
+      for (const [label, first, second, answered] of cases) {
         // Whichever the server takes first holds the one worker; the other finds it busy.
-        const replies = await Promise.all([attempt(first), attempt(second)]);
+        const replies = await Promise.all([tight.post(first), tight.post(second)]);
         const texts = replies.map(([row]) => String(row.resp_result_));
         const count = (pattern: RegExp) => texts.filter((text) => pattern.test(text)).length;
-        assert.equal(count(/^Wrong mobile number or password/), 1, `${first}, ${second}: ${texts}`);
-        assert.equal(count(/busy/), 1, `${first}, ${second}: ${texts}`);
+        assert.equal(count(answered), 1, `${label}: ${texts}`);
+        assert.equal(count(/busy/), 1, `${label}: ${texts}`);
       }
     } finally {
       await tight.close();
@@ -170,31 +173,20 @@ describe('mobile numbers of accounts', () => {
       const db = openDatabase(file);
       try {
         const after = db
-          .prepare('SELECT user_id, mobileNumber FROM client_profile ORDER BY user_id')
+          .prepare('SELECT mobileNumber FROM client_profile ORDER BY created_at, mobileNumber')
+          .pluck()
           .all();
         assert.deepEqual(after, [
-          { user_id: 1, mobileNumber: '+256700000001' },
-          { user_id: 2, mobileNumber: '0256700000001' },
-          { user_id: 3, mobileNumber: '256700000002' },
-          { user_id: 4, mobileNumber: '256700000003' },
-          { user_id: 5, mobileNumber: '+256700000003' },
-          { user_id: 6, mobileNumber: '447700900123' },
+          '+256700000001',
+          '+256700000003',
+          '0256700000001',
+          '256700000002',
+          '256700000003',
+          '447700900123',
         ]);
         assert.deepEqual(mobileDuplicates(db), [
-          {
-            mobile: '256700000001',
-            accounts: [
-              { user_id: 1, mobileNumber: '+256700000001' },
-              { user_id: 2, mobileNumber: '0256700000001' },
-            ],
-          },
-          {
-            mobile: '256700000003',
-            accounts: [
-              { user_id: 4, mobileNumber: '256700000003' },
-              { user_id: 5, mobileNumber: '+256700000003' },
-            ],
-          },
+          { mobile: '256700000001', numbers: ['+256700000001', '0256700000001'] },
+          { mobile: '256700000003', numbers: ['+256700000003', '256700000003'] },
         ]);
       } finally {
         db.close();
@@ -273,5 +265,139 @@ describe('code 1: accounts and profiles', () => {
     ];
     for (const fields of cases) assert.ok(isRefusal(await server.post(fields)));
     assert.deepEqual(server.query('SELECT * FROM client_profile ORDER BY user_id'), before);
+  });
+});
+
+describe('an older data file', () => {
+  // Accounts as the first version numbered and stored them: numbers in several forms, some of
+  // which fit no form of a mobile number today.
+  const ACCOUNTS: [number, string][] = [
+    [1, '+256700000001'],
+    [2, '0256700000001'],
+    [3, '0700000002'],
+    [4, '25670000003'],
+    [5, '07000000044'],
+    [6, '+123456789'],
+    [7, '+447700900123'],
+  ];
+  let dir: string;
+  let old: TestServer;
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-rekey-'));
+    const file = path.join(dir, 'old.sqlite');
+    firstVersionFile(file, ACCOUNTS);
+    const db = new Database(file);
+    const setHash = db.prepare('UPDATE client_profile SET password_hash = ? WHERE user_id = ?');
+    for (const [id] of ACCOUNTS) setHash.run(await hashPassword(`pw-${id}`), id);
+    // Account 2 holds an order with a review, a plan of it and a payment request.
+    db.exec(`
+      INSERT INTO categories VALUES (1, 'Food', 'c.png');
+      INSERT INTO sub_categories VALUES (1, 1, 'Flour', 's.png');
+      INSERT INTO products VALUES (1, 1, 1, 'Maize Flour', '', '1 kg', 4000, 4200, 'p.png', '');
+      INSERT INTO orders (order_id, user_id, creation_time, order_destination, delivery_hour,
+                          delivery_mode, items_cost, total_cost, status)
+        VALUES ('1700000000123456', 2, '2024-01-02 10:00:00', 'Gate 3', '25', 'pickup', 8000,
+                8000, 'delivered');
+      INSERT INTO order_particulars VALUES ('1700000000123456', 1, 2, 4000, 8000, 'Fine', '2024-01-03');
+      INSERT INTO order_schedules (order_id, user_id, schedule_plan, recipient_mobile,
+                                   order_recipient, order_destination, created_at)
+        VALUES ('1700000000123456', 2, 'DAILY', '0700000009', 'Okello', 'Gate 3', '2024-01-02');
+      INSERT INTO order_particulars_scheduled VALUES ('1700000000123456', 1, 2, 4000, 8000);
+      INSERT INTO api_ref (tx_id, user_id, ref_amount, source_account, dest_account, tx_channel,
+                           tx_type, status, created_at)
+        VALUES ('1700000000123456', 2, 8000, '256772000111', '256772000111', 'MTN', 'deposit',
+                'successful', '2024-01-02');
+    `);
+    db.close();
+    old = await startServer({ DATA_FILE: file, SEED: 'false' });
+  });
+  after(async () => {
+    await old.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const signInOld = async (mobile: string, password: string) =>
+    (
+      await old.post([
+        ['code', '4'],
+        ['username', mobile],
+        ['password', password],
+      ])
+    )[0];
+
+  it('gets random account ids, and every account signs in with its own number', async () => {
+    const ids = new Set<string>();
+    for (const [oldId, stored] of ACCOUNTS) {
+      const row = await signInOld(stored, `pw-${oldId}`);
+      assert.equal(row.resp_remark_, 'success', stored);
+      assert.match(row.user_id, /^[1-9]\d{15}$/, stored);
+      ids.add(row.user_id);
+      assert.ok(
+        isRefusal([await signInOld(stored, `pw-${oldId + 1}`)]),
+        `${stored}: wrong password`,
+      );
+    }
+    assert.equal(ids.size, ACCOUNTS.length);
+    // Numbers that were brought to one form sign in however they are written.
+    assert.equal((await signInOld('256700000002', 'pw-3')).resp_remark_, 'success');
+    assert.equal((await signInOld('00447700900123', 'pw-7')).resp_remark_, 'success');
+    assert.deepEqual(old.query('PRAGMA foreign_key_check'), []);
+  });
+
+  it('moves orders, plans, reviews and payments with their account, and the old id opens nothing', async () => {
+    const owner = (await signInOld('0256700000001', 'pw-2')).user_id;
+    const history = await old.post([
+      ['code', '8'],
+      ['user_id', owner],
+    ]);
+    assert.deepEqual(
+      history.map((row) => row.order_id),
+      ['1700000000123456'],
+    );
+    const plans = await old.post([
+      ['code', '16'],
+      ['user_id', owner],
+    ]);
+    assert.equal(plans[0].order_id, '1700000000123456');
+    const items = await old.post([
+      ['code', '11'],
+      ['order_id', '1700000000123456'],
+    ]);
+    assert.equal(items[0].item_review, 'Fine');
+    assert.deepEqual(old.query('SELECT DISTINCT user_id FROM api_ref'), [
+      { user_id: Number(owner) },
+    ]);
+    for (const code of ['8', '16']) {
+      assert.ok(
+        isRefusal(
+          await old.post([
+            ['code', code],
+            ['user_id', '2'],
+          ]),
+        ),
+        `code ${code} with the old id`,
+      );
+    }
+  });
+
+  it('refuses a sign-up under a number an account has in another form', async () => {
+    for (const mobile of ['256700000001', '0700000001', '+256700000001']) {
+      const [row] = await old.post(signUp(mobile, 'pw-new'));
+      assert.match(row.resp_result_, /already has an account/, mobile);
+    }
+    assert.equal(old.query('SELECT 1 FROM client_profile').length, ACCOUNTS.length);
+  });
+
+  it('lets an account left in a form of its own save its profile and keep its number', async () => {
+    for (const [oldId, stored] of [ACCOUNTS[0], ACCOUNTS[3]]) {
+      const { user_id } = await signInOld(stored, `pw-${oldId}`);
+      const [saved] = await old.post(
+        edit(user_id, stored, null).map(([name, value]): [string, string] =>
+          name === 'firstName' ? [name, 'Kept'] : [name, value],
+        ),
+      );
+      assert.equal(saved.resp_remark_, 'success', stored);
+      assert.equal((await signInOld(stored, `pw-${oldId}`)).firstName, 'Kept', stored);
+    }
   });
 });

@@ -122,19 +122,34 @@ describe('demo data and the start banner', () => {
     assert.ok(fresh.some((line) => line.includes('mobile 256722222222, password tamarek-demo')));
   });
 
-  it('names at start the accounts whose number is one number written in two forms', async () => {
+  it('names at start, by their stored numbers, the accounts left as they were', async () => {
     const file = path.join(dir, 'first-version.sqlite');
     firstVersionFile(file, [
       [1, '+256700000001'],
       [2, '0256700000001'],
       [3, '0700000002'],
+      [4, '25670000003'],
     ]);
-    const logged = (await startBanner({ DATA_FILE: file, LOG_LEVEL: 'warn' }))
-      .filter((line) => line.startsWith('{'))
-      .map((line) => JSON.parse(line) as { level: number; msg: string });
-    assert.deepEqual(
-      logged.map(({ level, msg }) => [level, /^accounts .* number \d+/.exec(msg)?.[0]]),
-      [[40, 'accounts 1, 2 have the same mobile number 256700000001']],
+    const lines = (await startBanner({ DATA_FILE: file, LOG_LEVEL: 'warn' })).filter((line) =>
+      line.startsWith('{'),
     );
+    const logged = lines.map((line) => JSON.parse(line) as { level: number; msg: string });
+    assert.deepEqual(
+      logged.map(({ level, msg }) => [
+        level,
+        /^.* (number \d+|has no valid mobile number)/.exec(msg)?.[0],
+      ]),
+      [
+        [
+          40,
+          'accounts stored under +256700000001, 0256700000001 have the same mobile number 256700000001',
+        ],
+        [40, 'the account stored under 25670000003 has no valid mobile number'],
+      ],
+    );
+    const db = new Database(file, { readonly: true });
+    const ids = db.prepare('SELECT user_id FROM client_profile').pluck().all() as number[];
+    db.close();
+    for (const id of ids) assert.ok(!lines.join('\n').includes(String(id)), 'no account id');
   });
 });

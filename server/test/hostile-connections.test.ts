@@ -14,7 +14,13 @@ const PHOTO_MAX = 16384;
 
 let server: TestServer;
 before(async () => {
-  server = await startServer({ PHOTO_MAX_BYTES: String(PHOTO_MAX), REQUEST_TIMEOUT_MS: '600' });
+  server = await startServer({
+    PHOTO_MAX_BYTES: String(PHOTO_MAX),
+    REQUEST_TIMEOUT_MS: '600',
+    // The burst of sign-ins below tries the password queue, not the limits on guessing.
+    MISS_LIMIT: '100000',
+    ACCOUNT_MISS_LIMIT: '100000',
+  });
 });
 after(() => server.close());
 

@@ -10,7 +10,7 @@ import { buildServer } from '../src/app';
 import { readSettings } from '../src/settings';
 
 describe('start-up', () => {
-  it('migrates and seeds a fresh file once, and keeps its data and pending payments on restart', async () => {
+  it('migrates and seeds a fresh file once, keeps its data on restart, and completes only the payments that have not lapsed', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-start-'));
     const env = {
       DATA_FILE: path.join(dir, 'data', 'shop.sqlite'),
@@ -24,7 +24,11 @@ describe('start-up', () => {
       await first.close();
       const file = new Database(env.DATA_FILE);
       assert.equal(file.pragma('journal_mode', { simple: true }), 'wal');
-      assert.equal(file.pragma('user_version', { simple: true }), 2);
+      const migrations = fs.readdirSync(path.join(import.meta.dirname, '../src/db/migrations'));
+      assert.equal(
+        file.pragma('user_version', { simple: true }),
+        Math.max(...migrations.map((name) => Number(name.slice(0, 3)))),
+      );
       const counts = () =>
         file
           .prepare(
@@ -32,24 +36,34 @@ describe('start-up', () => {
           )
           .get();
       const before = counts();
-      // A payment left pending when the server stopped.
+      // Two payments left pending when the server stopped: one just asked for, one that has
+      // waited longer than requests may wait for approval.
       const order = file
         .prepare("SELECT order_id, user_id FROM orders WHERE status = 'pending'")
         .get() as {
         order_id: string;
         user_id: number;
       };
-      file
-        .prepare(
-          `INSERT INTO api_ref (tx_id, user_id, ref_amount, source_account, dest_account, tx_channel, tx_type, created_at)
-           VALUES (?, ?, 1000, '256772000111', '256772000111', 'MTN', 'deposit', '')`,
-        )
-        .run(order.order_id, order.user_id);
+      const request = file.prepare(
+        `INSERT INTO api_ref (tx_id, user_id, ref_amount, source_account, dest_account, tx_channel, tx_type, created_at)
+         VALUES (?, ?, ?, '256772000111', '256772000111', 'MTN', 'deposit', ?)`,
+      );
+      const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+      request.run(order.order_id, order.user_id, 1000, minutesAgo(1));
+      request.run(order.order_id, order.user_id, 500, minutesAgo(16));
 
       const second = await buildServer(readSettings(env));
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      const statuses = () =>
+        file.prepare('SELECT ref_amount, status FROM api_ref ORDER BY ref_id').all();
+      for (let i = 0; i < 100 && JSON.stringify(statuses()).includes('pending'); i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
       await second.close();
       assert.deepEqual(counts(), before);
+      assert.deepEqual(statuses(), [
+        { ref_amount: 1000, status: 'successful' },
+        { ref_amount: 500, status: 'expired' },
+      ]);
       const paid = file
         .prepare('SELECT paid FROM orders WHERE order_id = ?')
         .pluck()

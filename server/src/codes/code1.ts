@@ -1,5 +1,6 @@
 import { matchColumns, parseCondition } from '../condition';
 import { type Context, type Handler } from './context';
+import { normalMobile, writtenForms } from '../mobile';
 import {
   Refusal,
   accountMobile,
@@ -10,18 +11,17 @@ import {
   type Form,
 } from '../protocol/form';
 import { acknowledgement } from '../protocol/reply';
+import { newUserId } from '../userIds';
 
-interface Profile {
-  mobileNumber: string;
+interface Details {
   firstName: string;
   lastName: string;
   email_add: string;
   physicalAddress: string;
 }
 
-function profileOf(form: Form): Profile {
+function detailsOf(form: Form): Details {
   return {
-    mobileNumber: accountMobile(required(form, 'mobileNumber', 'mobile number')),
     firstName: boundedField(form, 'firstName', 'first name', 100),
     lastName: boundedField(form, 'lastName', 'last name', 100),
     email_add: boundedField(form, 'email_add', 'e-mail address', 200),
@@ -36,14 +36,30 @@ function passwordOf(form: Form): string | undefined {
   return boundedText(password, 'password', 200);
 }
 
-/** Code 1: creates an account, or saves the profile of the user that `condition` selects. */
-export function code1({ db, passwords }: Context): Handler {
-  const byMobile = db.prepare('SELECT user_id FROM client_profile WHERE mobileNumber = ?').pluck();
-  const exists = db.prepare('SELECT 1 FROM client_profile WHERE user_id = ?').pluck();
+/** Codes of SQLite's constraint errors, as better-sqlite3 names them. */
+const codeOf = (error: unknown) => (error as { code?: string }).code;
+
+/**
+ * Code 1: creates an account, or saves the profile of the user that `condition` selects. A new
+ * account gets a random id; a mobile number that an account has in any written form is taken.
+ */
+export function code1({ db, passwords, misses }: Context): Handler {
+  // Every form a number may be stored in, through the index on the stored number.
+  const holders = db
+    .prepare(
+      `SELECT user_id FROM client_profile
+        WHERE mobileNumber IN (SELECT value FROM json_each(?))`,
+    )
+    .pluck();
+  const storedMobile = db
+    .prepare('SELECT mobileNumber FROM client_profile WHERE user_id = ?')
+    .pluck();
   const insert = db.prepare(
     `INSERT INTO client_profile
-       (mobileNumber, firstName, lastName, email_add, physicalAddress, password_hash, created_at)
-     VALUES (@mobileNumber, @firstName, @lastName, @email_add, @physicalAddress, @hash, @now)`,
+       (user_id, mobileNumber, firstName, lastName, email_add, physicalAddress, password_hash,
+        created_at)
+     VALUES (@user_id, @mobileNumber, @firstName, @lastName, @email_add, @physicalAddress, @hash,
+             @now)`,
   );
   const update = db.prepare(
     `UPDATE client_profile
@@ -54,33 +70,50 @@ export function code1({ db, passwords }: Context): Handler {
   );
   const taken = (mobile: string) =>
     new Refusal(`The mobile number ${mobile} already has an account. Please sign in.`);
+  const heldBy = (mobile: string) => holders.all(JSON.stringify(writtenForms(mobile))) as number[];
   // Hashing yields to other requests, so the number may have been taken since it was checked.
   const uniqueMobile = <T>(mobile: string, write: () => T): T => {
     try {
       return write();
     } catch (error) {
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw taken(mobile);
+      if (codeOf(error) === 'SQLITE_CONSTRAINT_UNIQUE') throw taken(mobile);
       throw error;
     }
   };
+  const create = (fields: Record<string, string>): bigint => {
+    // 16 random digits leave a clash with an existing id to chance alone; drawn again if so.
+    for (;;) {
+      const userId = newUserId();
+      try {
+        uniqueMobile(fields.mobileNumber, () => insert.run({ ...fields, user_id: userId }));
+        return userId;
+      } catch (error) {
+        if (codeOf(error) !== 'SQLITE_CONSTRAINT_PRIMARYKEY') throw error;
+      }
+    }
+  };
 
-  return async (form) => {
+  return async (form, client) => {
     if (form.get('relation') !== 'client_profile') throw new Refusal('Unknown relation.');
-    const profile = profileOf(form);
+    const sent = required(form, 'mobileNumber', 'mobile number').trim();
+    const details = detailsOf(form);
     const password = passwordOf(form);
     const userIdText = form.get('user_id');
     const conditionText = form.get('condition');
 
     if (userIdText === undefined && conditionText === undefined) {
+      const mobileNumber = accountMobile(sent);
       if (password === undefined) throw new Refusal('Please set a password for your account.');
-      if (byMobile.get(profile.mobileNumber) !== undefined) throw taken(profile.mobileNumber);
+      if (heldBy(mobileNumber).length > 0) {
+        // The same hashing as a new account, so the time taken does not tell which it was.
+        await passwords.hash(password);
+        throw taken(mobileNumber);
+      }
       const hash = await passwords.hash(password);
-      const userId = uniqueMobile(profile.mobileNumber, () =>
-        insert.run({ ...profile, hash, now: new Date().toISOString() }),
-      ).lastInsertRowid;
+      const userId = create({ ...details, mobileNumber, hash, now: new Date().toISOString() });
       return acknowledgement('Your account has been created.', {
-        firstName: profile.firstName,
-        lastName: profile.lastName,
+        firstName: details.firstName,
+        lastName: details.lastName,
         user_id: userId,
       });
     }
@@ -91,16 +124,28 @@ export function code1({ db, passwords }: Context): Handler {
     if (!selected || selected.user_id !== String(userId)) {
       throw new Refusal('The profile to save is not the signed-in user.');
     }
-    if (!exists.get(userId)) throw new Refusal('Unknown user.');
-    const owner = byMobile.get(profile.mobileNumber);
-    if (owner !== undefined && owner !== userId) throw taken(profile.mobileNumber);
+    misses.check('user', client.address);
+    const stored = storedMobile.get(userId) as string | undefined;
+    if (stored === undefined) {
+      misses.miss('user', client.address);
+      throw new Refusal('Unknown user.');
+    }
+    // A shopper who keeps the number keeps it as stored, even in an older form of its own.
+    const own = normalMobile(stored);
+    const keeps = sent === stored || (own !== null && normalMobile(sent) === own);
+    const mobileNumber = keeps ? stored : accountMobile(sent);
+    if (!keeps && heldBy(mobileNumber).some((holder) => holder !== userId)) {
+      throw taken(mobileNumber);
+    }
     const hash = password === undefined ? null : await passwords.hash(password);
-    uniqueMobile(profile.mobileNumber, () => update.run({ ...profile, hash, user_id: userId }));
+    uniqueMobile(mobileNumber, () =>
+      update.run({ ...details, mobileNumber, hash, user_id: userId }),
+    );
     return acknowledgement(
       password === undefined
         ? 'Your profile has been saved.'
         : 'Your profile and password have been saved.',
-      { firstName: profile.firstName, lastName: profile.lastName, user_id: userId },
+      { firstName: details.firstName, lastName: details.lastName, user_id: userId },
     );
   };
 }

@@ -10,7 +10,7 @@ interface Order {
 }
 
 /** Code 11: the items of one order; the first row also carries the order's totals. */
-export function code11({ db }: Context): Handler {
+export function code11({ db, misses }: Context): Handler {
   const order = db.prepare(
     'SELECT total_cost, paid, status, order_destination FROM orders WHERE order_id = ?',
   );
@@ -19,10 +19,14 @@ export function code11({ db }: Context): Handler {
        FROM order_particulars i JOIN products p ON p.pid = i.pid
       WHERE i.order_id = ? ORDER BY p.name`,
   );
-  return (form) => {
+  return (form, client) => {
     const id = orderId(required(form, 'order_id', 'order id'));
+    misses.check('order', client.address);
     const found = order.get(id) as Order | undefined;
-    if (!found) return refusal('Unknown order.');
+    if (!found) {
+      misses.miss('order', client.address);
+      return refusal('Unknown order.');
+    }
     const rows = (items.all(id) as Record<string, unknown>[]).map(rowOf);
     rows[0] = {
       ...rows[0],

@@ -3,7 +3,8 @@ import { idNumber, required } from '../protocol/form';
 import { refusal, rowOf } from '../protocol/reply';
 
 /** Code 16: a user's repeat-delivery plans with their item count and cost per delivery. */
-export function code16({ db }: Context): Handler {
+export function code16({ db, misses }: Context): Handler {
+  const userExists = db.prepare('SELECT 1 FROM client_profile WHERE user_id = ?').pluck();
   const plans = db.prepare(
     `SELECT s.order_id, s.schedule_plan,
             (SELECT count(*) FROM order_particulars_scheduled i WHERE i.order_id = s.order_id)
@@ -14,9 +15,13 @@ export function code16({ db }: Context): Handler {
        FROM order_schedules s WHERE s.user_id = ?
       ORDER BY s.created_at DESC, s.order_id DESC`,
   );
-  return (form) => {
+  return (form, client) => {
     const userId = idNumber(required(form, 'user_id', 'user'), 'user');
+    misses.check('user', client.address);
     const rows = plans.all(userId) as Record<string, unknown>[];
-    return rows.length === 0 ? refusal('You have no delivery plans yet.') : rows.map(rowOf);
+    if (rows.length > 0) return rows.map(rowOf);
+    // An unknown user is answered as one without plans, and counts as a miss.
+    if (!userExists.get(userId)) misses.miss('user', client.address);
+    return refusal('You have no delivery plans yet.');
   };
 }

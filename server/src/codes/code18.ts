@@ -17,11 +17,15 @@ import { localTime } from '../time';
 interface Relation {
   keys: readonly string[];
   columns: readonly string[];
-  apply: (keys: Record<string, string>, form: Form) => Row[];
+  /** Carries out the update; `unknown` is the refusal, counted as a miss, for a row not found. */
+  apply: (keys: Record<string, string>, form: Form, unknown: (message: string) => Refusal) => Row[];
 }
 
-/** Code 18: updates the named columns of one row of a plan, a plan's item, or an order's item. */
-export function code18({ db }: Context): Handler {
+/**
+ * Code 18: updates the named columns of one row of a plan, a plan's item, or an order's item.
+ * The rows are named by order id alone, so naming one that does not exist counts as a miss.
+ */
+export function code18({ db, misses }: Context): Handler {
   const setActive = db.prepare('UPDATE order_schedules SET active_status = ? WHERE order_id = ?');
   const scheduledPrice = db
     .prepare('SELECT price FROM order_particulars_scheduled WHERE order_id = ? AND pid = ?')
@@ -42,11 +46,11 @@ export function code18({ db }: Context): Handler {
     order_schedules: {
       keys: ['order_id'],
       columns: ['active_status'],
-      apply: (keys, form) => {
+      apply: (keys, form, unknown) => {
         const status = required(form, 'active_status', 'plan status');
         if (status !== 'active' && status !== 'inactive') throw new Refusal('Unknown plan status.');
         const changed = setActive.run(status, orderId(keys.order_id)).changes;
-        if (changed === 0) throw new Refusal('There is no delivery plan for this order.');
+        if (changed === 0) throw unknown('There is no delivery plan for this order.');
         return acknowledgement(
           status === 'active' ? 'The plan is active again.' : 'The plan has been stopped.',
         );
@@ -56,13 +60,13 @@ export function code18({ db }: Context): Handler {
       keys: ['pid', 'order_id'],
       // The cost sent is only checked for form: the shop prices the item itself.
       columns: ['qnty', 'cost'],
-      apply: (keys, form) => {
+      apply: (keys, form, unknown) => {
         const qnty = wholeNumber(required(form, 'qnty', 'quantity'), 'quantity', 0, 100);
         decimalNumber(required(form, 'cost', 'cost'), 'cost', 0, 1e12);
         const id = orderId(keys.order_id);
         const pid = idNumber(keys.pid, 'product');
         const price = scheduledPrice.get(id, pid) as number | undefined;
-        if (price === undefined) throw new Refusal('This item is not in the plan.');
+        if (price === undefined) throw unknown('This item is not in the plan.');
         if (qnty === 0) {
           removeItem.run(id, pid);
           return acknowledgement('The item has been removed from the plan.');
@@ -74,12 +78,12 @@ export function code18({ db }: Context): Handler {
     order_particulars: {
       keys: ['order_id', 'pid'],
       columns: ['item_review'],
-      apply: (keys, form) => {
+      apply: (keys, form, unknown) => {
         const review = boundedText(required(form, 'item_review', 'review'), 'review', 2000);
         const id = orderId(keys.order_id);
         const pid = idNumber(keys.pid, 'product');
         const status = orderStatus.get(id);
-        if (status === undefined) throw new Refusal('Unknown order.');
+        if (status === undefined) throw unknown('Unknown order.');
         if (status !== 'delivered') throw new Refusal('Only delivered orders can be reviewed.');
         const date = localTime(new Date());
         if (setReview.run(review, date, id, pid).changes === 0) {
@@ -90,7 +94,7 @@ export function code18({ db }: Context): Handler {
     },
   };
 
-  return (form) => {
+  return (form, client) => {
     const name = required(form, 'relation', 'relation');
     if (!Object.hasOwn(relations, name)) throw new Refusal('Unknown relation.');
     const relation = relations[name];
@@ -104,6 +108,10 @@ export function code18({ db }: Context): Handler {
     const terms = parseCondition(required(form, 'condition', 'condition'));
     const keys = terms && matchColumns(terms, relation.keys);
     if (!keys) throw new Refusal('The row to update is not named correctly.');
-    return relation.apply(keys, form);
+    misses.check('order', client.address);
+    return relation.apply(keys, form, (message) => {
+      misses.miss('order', client.address);
+      return new Refusal(message);
+    });
   };
 }

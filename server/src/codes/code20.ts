@@ -1,4 +1,5 @@
 import { type Context, type Handler } from './context';
+import { expirePayments } from '../momo';
 import {
   Refusal,
   decimalNumber,
@@ -18,9 +19,10 @@ interface Order {
 /**
  * Code 20: records a mobile-money payment request for an order and hands it to the operator.
  * Amounts are whole shillings, and an order has at most one request out at a time, so what is
- * pending plus what is paid never exceeds the order's total.
+ * pending plus what is paid never exceeds the order's total. A request left unapproved lapses
+ * after a while, so that it cannot hold its order unpayable.
  */
-export function code20({ db, momo }: Context): Handler {
+export function code20({ db, momo, settings, misses }: Context): Handler {
   const order = db.prepare('SELECT user_id, total_cost, paid FROM orders WHERE order_id = ?');
   const pending = db.prepare(
     "SELECT ref_amount FROM api_ref WHERE tx_id = ? AND status = 'pending' LIMIT 1",
@@ -32,7 +34,10 @@ export function code20({ db, momo }: Context): Handler {
              @tx_type, @now)`,
   );
 
+  const expire = expirePayments(db, settings.momoPendingMs);
+
   const record = db.transaction((request: Record<string, string | number>) => {
+    expire();
     const waiting = pending.get(request.tx_id) as { ref_amount: number } | undefined;
     if (waiting) {
       throw new Refusal(
@@ -43,7 +48,7 @@ export function code20({ db, momo }: Context): Handler {
     return Number(insert.run(request).lastInsertRowid);
   });
 
-  return (form) => {
+  return (form, client) => {
     if (form.get('relation') !== 'api_ref') throw new Refusal('Unknown relation.');
     if (form.get('tx_type') !== 'deposit') throw new Refusal('Unknown kind of payment.');
     const channel = form.get('tx_channel');
@@ -52,9 +57,13 @@ export function code20({ db, momo }: Context): Handler {
     }
     const txId = orderId(required(form, 'tx_id', 'order id'));
     const userId = idNumber(required(form, 'user_id', 'user'), 'user');
+    misses.check('order', client.address);
     const found = order.get(txId) as Order | undefined;
-    if (!found) throw new Refusal('Unknown order.');
-    if (found.user_id !== userId) throw new Refusal('This order belongs to another shopper.');
+    // Another shopper's order is answered as no order: its id is all a stranger would learn.
+    if (!found || found.user_id !== userId) {
+      misses.miss('order', client.address);
+      throw new Refusal('Unknown order.');
+    }
     // Orders are priced in whole shillings; rounding also absorbs an old fractional total.
     const balance = Math.round(found.total_cost - found.paid);
     if (balance <= 0) throw new Refusal('This order is already paid.');

@@ -5,6 +5,7 @@ import { type ProductList } from '../products';
 import { type Form } from '../protocol/form';
 import { type Row } from '../protocol/reply';
 import { type Settings } from '../settings';
+import { type AccountSlowdown, type MissCounter } from '../throttle';
 
 /** What every request handler is made with: its statements are prepared once, from this. */
 export interface Context {
@@ -15,6 +16,10 @@ export interface Context {
   passwords: PasswordWork;
   /** The products as last read from the database. */
   products: () => ProductList;
+  /** Guesses at order ids, user ids and passwords, counted per client address. */
+  misses: MissCounter;
+  /** Wrong passwords in a row, counted per account. */
+  slowdown: AccountSlowdown;
 }
 
 /** Who sent a request, as far as the server can tell. */

@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { normalMobile } from '../mobile';
+import { newUserId } from '../userIds';
 
 const MIGRATIONS_DIR = path.join(import.meta.dirname, 'migrations');
 
@@ -23,6 +24,7 @@ export function openDatabase(file: string): Db {
   db.function('normal_mobile', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? normalMobile(value) : null,
   );
+  db.function('new_user_id', { deterministic: false }, newUserId);
   migrate(db);
   return db;
 }
@@ -48,10 +50,24 @@ export function migrate(db: Db): void {
   }
 }
 
-/** Accounts whose mobile numbers are one number once written in one form, in their own form. */
+/** Stored numbers of accounts that fit no form of a mobile number: they sign in written so. */
+export function oddMobiles(db: Db): string[] {
+  return db
+    .prepare(
+      `SELECT mobileNumber FROM client_profile WHERE normal_mobile(mobileNumber) IS NULL
+        ORDER BY mobileNumber`,
+    )
+    .pluck()
+    .all() as string[];
+}
+
+/**
+ * Accounts whose mobile numbers are one number once written in one form: the number in that
+ * form, and each account's number as stored (what names the account to anyone but its owner).
+ */
 export interface MobileDuplicate {
   mobile: string;
-  accounts: { user_id: number; mobileNumber: string }[];
+  numbers: string[];
 }
 
 /**
@@ -61,18 +77,18 @@ export interface MobileDuplicate {
 export function mobileDuplicates(db: Db): MobileDuplicate[] {
   const rows = db
     .prepare(
-      `SELECT normal_mobile(mobileNumber) AS mobile, user_id, mobileNumber
+      `SELECT normal_mobile(mobileNumber) AS mobile, mobileNumber
          FROM client_profile
         WHERE normal_mobile(mobileNumber) IN (
                 SELECT normal_mobile(mobileNumber) FROM client_profile
                  GROUP BY normal_mobile(mobileNumber) HAVING count(*) > 1)
-        ORDER BY mobile, user_id`,
+        ORDER BY mobile, mobileNumber`,
     )
-    .all() as { mobile: string; user_id: number; mobileNumber: string }[];
+    .all() as { mobile: string; mobileNumber: string }[];
   const byMobile = new Map<string, MobileDuplicate>();
-  for (const { mobile, user_id, mobileNumber } of rows) {
-    const entry = byMobile.get(mobile) ?? { mobile, accounts: [] };
-    entry.accounts.push({ user_id, mobileNumber });
+  for (const { mobile, mobileNumber } of rows) {
+    const entry = byMobile.get(mobile) ?? { mobile, numbers: [] };
+    entry.numbers.push(mobileNumber);
     byMobile.set(mobile, entry);
   }
   return [...byMobile.values()];

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import { hashPassword, verifyPassword } from '../passwords';
 import { type Settings } from '../settings';
 import { localTime } from '../time';
+import { newUserId } from '../userIds';
 import {
   CATALOGUE,
   categoryPicture,
@@ -103,18 +104,19 @@ export async function seedIfEmpty(db: Db, settings: Settings, now = new Date()):
       );
     }
 
-    const userId = db
-      .prepare(
-        `INSERT INTO client_profile (mobileNumber, firstName, lastName, email_add,
-                                     physicalAddress, password_hash, created_at)
-         VALUES (?, 'Amina', 'Nakato', 'amina@example.com', ?, ?, ?)`,
-      )
-      .run(
-        settings.demoMobile,
-        'Plot 12, Kira Road, Kamwokya, Kampala',
-        passwordHash,
-        new Date(now.getTime() - 30 * DAY_MS).toISOString(),
-      ).lastInsertRowid;
+    // A random id like every account's: the demo data gives no one's id away.
+    const userId = newUserId();
+    db.prepare(
+      `INSERT INTO client_profile (user_id, mobileNumber, firstName, lastName, email_add,
+                                   physicalAddress, password_hash, created_at)
+       VALUES (?, ?, 'Amina', 'Nakato', 'amina@example.com', ?, ?, ?)`,
+    ).run(
+      userId,
+      settings.demoMobile,
+      'Plot 12, Kira Road, Kamwokya, Kampala',
+      passwordHash,
+      new Date(now.getTime() - 30 * DAY_MS).toISOString(),
+    );
 
     const order = db.prepare(
       `INSERT INTO orders (order_id, user_id, creation_time, order_destination, delivery_hour,
@@ -200,12 +202,12 @@ export interface DemoShopper {
   passwordHolds: boolean;
 }
 
-/** The first account of a seeded database is the demo shopper; none without an account. */
+/** The first account made in a seeded database is the demo shopper; none without an account. */
 export async function demoShopper(db: Db, password: string): Promise<DemoShopper | null> {
   const row = db
     .prepare(
       `SELECT mobileNumber, firstName, lastName, password_hash FROM client_profile
-        ORDER BY user_id LIMIT 1`,
+        ORDER BY created_at, user_id LIMIT 1`,
     )
     .get() as
     | { mobileNumber: string; firstName: string; lastName: string; password_hash: string }
