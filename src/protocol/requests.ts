@@ -18,9 +18,12 @@ function form(code: RequestCode, fields: [string, FieldValue][], file?: FilePart
   return { code, fields: [['code', String(code)], ...texts], ...(file ? { file } : {}) };
 }
 
-/** Code 1: creates an account, or with a user id saves that user's profile. */
+/**
+ * Code 1: creates an account, or with a user id saves that user's profile. Every value is the
+ * text of a field, so an empty field sends an empty value, never the word null.
+ */
 export function profileRequest(p: {
-  mobileNumber: FieldValue;
+  mobileNumber: string;
   firstName: string;
   lastName: string;
   email_add: string;
@@ -44,8 +47,11 @@ export function profileRequest(p: {
   return form(1, fields);
 }
 
-/** Code 4: sign in. */
-export const signInRequest = (p: { username: FieldValue; password: FieldValue }) =>
+/**
+ * Code 4: sign in. The number is what the mobile field shows; the password may be the stored one,
+ * which is absent (sent as null) when the phone kept none.
+ */
+export const signInRequest = (p: { username: string; password: FieldValue }) =>
   form(4, [
     ['username', p.username],
     ['password', p.password],

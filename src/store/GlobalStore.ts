@@ -67,6 +67,7 @@ export class GlobalStore {
   private physicalAddress = '';
   private mobileNumber: string | null = '';
   private password: string | null = '';
+  private login_mobile = '';
   private search = '';
   private selected_order_id = '';
   private custome_mobile = '';
@@ -172,6 +173,15 @@ export class GlobalStore {
   getMobileNumber = () => this.mobileNumber;
   setMobileNumber = (value: string | null) => {
     this.mobileNumber = value;
+    this.changed();
+  };
+  /**
+   * The number the sign-in screen's field shows. It stays out of `mobileNumber` until a sign-in
+   * is accepted; the profile form opened from the sign-in screen starts with it.
+   */
+  getLogin_mobile = () => this.login_mobile;
+  setLogin_mobile = (value: string) => {
+    this.login_mobile = value;
     this.changed();
   };
   getPassword = () => this.password;

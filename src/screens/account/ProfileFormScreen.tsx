@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { checkProfileSave, profileSaveRequest } from './profileForm';
+import { checkProfileSave, openedFromSignIn, profileSaveRequest } from './profileForm';
 import { writeStoredCredentials } from './storedCredentials';
 import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
 import { Button } from '../../components/Button';
@@ -20,11 +20,17 @@ import { globalStore, useStoreValue } from '../../store';
 const logo = require('../../../assets/logo.png');
 
 /** SIGNUP: creates an account while nobody is signed in, else edits the signed-in profile. */
-export function ProfileFormScreen({ navigation }: ScreenProps<'SIGNUP'>) {
+export function ProfileFormScreen({ navigation, route }: ScreenProps<'SIGNUP'>) {
   const [email_add, setEmail_add] = useState(() => globalStore.getEmail_add());
   const [firstName, setFirstName] = useState(() => globalStore.getFirstName());
   const [physicalAddress, setPhysicalAddress] = useState(() => globalStore.getPhysicalAddress());
-  const [mobileNumber, setMobileNumber] = useState(() => globalStore.getMobileNumber() ?? '');
+  // Opened from the sign-in screen, the form starts with the number typed there, which the store
+  // takes only from an accepted sign-in or a saved profile.
+  const [mobileNumber, setMobileNumber] = useState(() =>
+    openedFromSignIn(navigation.getState(), route.key)
+      ? globalStore.getLogin_mobile()
+      : (globalStore.getMobileNumber() ?? ''),
+  );
   const [password, setPassword] = useState('');
   const [confirm_password, setConfirm_password] = useState('');
   const [current_password, setCurrent_password] = useState('');
@@ -47,7 +53,7 @@ export function ProfileFormScreen({ navigation }: ScreenProps<'SIGNUP'>) {
     }
     const { newPassword } = check;
     setProcessing(true);
-    const outcome = await sendRequest(profileSaveRequest(globalStore, newPassword));
+    const outcome = await sendRequest(profileSaveRequest(globalStore, mobileNumber, newPassword));
     if (outcome.kind === 'failure') {
       showNetworkFailure(1);
       if (mounted.current) setProcessing(false);
@@ -62,6 +68,7 @@ export function ProfileFormScreen({ navigation }: ScreenProps<'SIGNUP'>) {
     globalStore.setFirstName(field(first, 'firstName'));
     globalStore.setLastName(field(first, 'lastName'));
     globalStore.setUser_id(field(first, 'user_id'));
+    globalStore.setMobileNumber(mobileNumber);
     if (newPassword !== undefined) globalStore.setPassword(newPassword);
     // The new password is kept with the number: the next start would else sign in with a stale one.
     void writeStoredCredentials({ mobile: globalStore.getMobileNumber(), password: newPassword });

@@ -23,6 +23,12 @@ import { globalStore } from '../../store';
  */
 export function SignInScreen({ navigation }: ScreenProps<'LOGIN'>) {
   const [mobileNumber, setMobileNumber] = useState(() => globalStore.getMobileNumber() ?? '');
+  // The profile form opened from here starts with the number shown here.
+  const showMobile = (text: string) => {
+    setMobileNumber(text);
+    globalStore.setLogin_mobile(text);
+  };
+  useOnce(() => globalStore.setLogin_mobile(mobileNumber));
   const [password, setPassword] = useState('');
   const [processing, setProcessing] = useState(false);
   const [caption_message] = useState(DEFAULT_CAPTION);
@@ -59,7 +65,7 @@ export function SignInScreen({ navigation }: ScreenProps<'LOGIN'>) {
     const attempt = await signInWithStored((stored) => {
       untypedPassword.current = stored.password;
       if (!mounted.current) return;
-      setMobileNumber(stored.mobile ?? '');
+      showMobile(stored.mobile ?? '');
       if (stored.mobile !== null) setProcessing(true);
     });
     if (attempt) signed_in(attempt.outcome, attempt.sent);
@@ -75,7 +81,7 @@ export function SignInScreen({ navigation }: ScreenProps<'LOGIN'>) {
         keyboardType="numeric"
         maxLength={13}
         value={mobileNumber}
-        onChangeText={setMobileNumber}
+        onChangeText={showMobile}
       />
       <TextField
         placeholder="PASSWORD"

@@ -43,13 +43,17 @@ export function checkProfileSave(
   return newPasswordCheck(entries);
 }
 
-/** Code 1 from the profile as the store holds it: with the user id when editing. */
+/**
+ * Code 1 from the profile as the store holds it, with the number the phone field shows: with the
+ * user id when editing.
+ */
 export function profileSaveRequest(
   store: GlobalStore,
+  mobileNumber: string,
   newPassword: string | undefined,
 ): RequestForm {
   return profileRequest({
-    mobileNumber: store.getMobileNumber(),
+    mobileNumber,
     firstName: store.getFirstName(),
     lastName: store.getLastName(),
     email_add: store.getEmail_add(),
@@ -57,4 +61,14 @@ export function profileSaveRequest(
     user_id: store.getUser_id(),
     password: newPassword,
   });
+}
+
+/** Whether the form is the entry just above the sign-in screen in its stack. */
+export function openedFromSignIn(
+  stack: { routes: readonly { key: string; name: string }[] } | undefined,
+  formKey: string,
+): boolean {
+  const routes = stack?.routes ?? [];
+  const index = routes.findIndex((entry) => entry.key === formKey);
+  return index > 0 && routes[index - 1].name === 'LOGIN';
 }

@@ -18,7 +18,7 @@ function applySignInProfile(row: Row | undefined): void {
  */
 export async function signIn(credentials: StoredCredentials): Promise<Outcome> {
   const outcome = await sendRequest(
-    signInRequest({ username: credentials.mobile, password: credentials.password }),
+    signInRequest({ username: credentials.mobile ?? '', password: credentials.password }),
   );
   if (outcome.kind === 'accepted') {
     globalStore.setMobileNumber(credentials.mobile);

@@ -1,9 +1,9 @@
 // CART1: the cart, the order for collection or delivery, and its mobile-money payment.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PaymentBlock } from './PaymentBlock';
+import { type PaidOrder, PaymentBlock, usePayment } from './PaymentBlock';
 import { pictureAddress, ProductRow } from './ProductRow';
 import {
   cartTotals,
@@ -37,9 +37,6 @@ import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore, useGlobalStore } from '../../store';
 
-/** The order just accepted, which the payment view pays. */
-type PlacedOrder = { tx_id: string; ref_amount: number };
-
 export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
   const store = useGlobalStore();
   const mounted = useMounted();
@@ -49,11 +46,33 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
   const [orderDestination, setOrderDestination] = useState(() => globalStore.getPhysicalAddress());
   const [processing, setProcessing] = useState(false);
   const [submited, setSubmited] = useState(false);
-  const [placed, setPlaced] = useState<PlacedOrder | undefined>(undefined);
-  const [source_account] = useState(() => globalStore.getMobileNumber() ?? '');
+  // The order just accepted, which the payment view pays.
+  const [placed, setPlaced] = useState<PaidOrder | undefined>(undefined);
+  const payment = usePayment(navigation, {
+    startChannel: 'AIRTEL',
+    startAccount: globalStore.getMobileNumber() ?? '',
+    onAccepted: () => setSubmited(false),
+  });
 
   // The note of the store always equals the note shown, from the start; every edit stores its own.
   useOnce(() => globalStore.setOrder_destination(orderDestination));
+  const noteTyped = useRef(false);
+
+  // A cart opened before signing in: once the shopper signs in, the fields still untouched take
+  // their address and number, as they would have had the cart been opened signed in.
+  const user_id = store.getUser_id();
+  const shownFor = useRef(user_id);
+  const { offerSource_account } = payment;
+  useEffect(() => {
+    if (user_id === shownFor.current) return;
+    shownFor.current = user_id;
+    if (!noteTyped.current) {
+      const address = globalStore.getPhysicalAddress();
+      setOrderDestination(address);
+      globalStore.setOrder_destination(address);
+    }
+    offerSource_account(globalStore.getMobileNumber() ?? '');
+  }, [user_id, offerSource_account]);
 
   const cart_fetch = useCallback(async () => {
     const cart = globalStore.getCart_list1();
@@ -205,6 +224,7 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
             placeholder="Recipient and special delivery note ..."
             value={orderDestination}
             onChangeText={(text) => {
+              noteTyped.current = true;
               setOrderDestination(text);
               globalStore.setOrder_destination(text);
             }}
@@ -233,17 +253,7 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
         size="band"
         onPress={() => openRoute(navigation, 'LANDING')}
       />
-      {submited && placed ? (
-        <PaymentBlock
-          navigation={navigation}
-          host="cart"
-          tx_id={placed.tx_id}
-          ref_amount={placed.ref_amount}
-          startChannel="AIRTEL"
-          startAccount={source_account}
-          onAccepted={() => setSubmited(false)}
-        />
-      ) : null}
+      {submited && placed ? <PaymentBlock payment={payment} order={placed} host="cart" /> : null}
     </ScreenFrame>
   );
 }

@@ -2,7 +2,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PaymentBlock } from './PaymentBlock';
+import { PaymentBlock, usePayment } from './PaymentBlock';
 import { pictureAddress, ProductRow } from './ProductRow';
 import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
 import { Button } from '../../components/Button';
@@ -44,6 +44,8 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'ORDER_DETA
   const [fetch_status, setFetch_status] = useState('Fetching order content...');
   const [processing, setProcessing] = useState(true);
   const [caption_message] = useState(DEFAULT_CAPTION);
+  // The payment is the screen's own: its outcome still counts when a reload removed the block.
+  const payment = usePayment(navigation, { startChannel: '', startAccount: '', setProcessing });
 
   const order_detail_fetch = useCallback(async () => {
     setProcessing(true);
@@ -107,14 +109,11 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'ORDER_DETA
 
       {owed > 0 ? (
         <PaymentBlock
-          navigation={navigation}
+          payment={payment}
+          order={{ tx_id: order_id, ref_amount: owed }}
           host="order"
-          tx_id={order_id}
-          ref_amount={owed}
           unpaid={balance}
-          startChannel=""
-          startAccount=""
-          busy={{ processing, setProcessing }}
+          payHidden={processing}
         />
       ) : null}
 

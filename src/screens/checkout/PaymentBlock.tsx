@@ -1,5 +1,5 @@
 import { type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { METHOD_CHOICES, requestPayment, type TxChannel } from './payment';
@@ -12,67 +12,93 @@ import { useMounted } from '../../components/useMounted';
 import { openRoute } from '../../shell/openRoute';
 import { globalStore } from '../../store';
 
-export type PaymentBlockProps = {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'getState'>;
-  /** The cart lays the block out after an order; the order detail adds the unpaid line. */
-  host: 'cart' | 'order';
-  tx_id: string;
-  /** The amount asked for, sent as plain number text. */
-  ref_amount: number;
+type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getState'>;
+
+/** The order a payment is for: its transaction id and the amount asked for. */
+export type PaidOrder = { tx_id: string; ref_amount: number };
+
+export type PaymentOptions = {
   startChannel: TxChannel;
   startAccount: string;
-  /** The order's unpaid balance as the server sent it (order detail only). */
-  unpaid?: string;
-  /** A host busy flag: set by a press, cleared by every outcome, hides the button while set. */
-  busy?: { processing: boolean; setProcessing: (value: boolean) => void };
+  /** The host's busy flag: set by a press and cleared by every outcome. */
+  setProcessing?: (value: boolean) => void;
   /** The host's own step once the server accepted the payment, before My Account opens. */
   onAccepted?: () => void;
 };
 
-/** Mobile money: the network, the paying number and the pay button, for one order. */
-export function PaymentBlock({
-  navigation,
-  host,
-  tx_id,
-  ref_amount,
-  startChannel,
-  startAccount,
-  unpaid,
-  busy,
-  onAccepted,
-}: PaymentBlockProps) {
-  const [tx_channel, setTx_channel] = useState<TxChannel>(startChannel);
-  const [source_account, setSource_account] = useState(startAccount);
+/**
+ * The payment block's state and its request, held by the host screen. The outcome of a payment
+ * is the host's to handle: it still opens My Account when the block has gone in the meantime
+ * (a reload found nothing left to pay), as long as the host screen is there.
+ */
+export function usePayment(navigation: Navigation, options: PaymentOptions) {
+  const [tx_channel, setTx_channel] = useState<TxChannel>(options.startChannel);
+  const [source_account, setAccount] = useState(options.startAccount);
+  const accountTyped = useRef(false);
   const mounted = useMounted();
   // Each request prompts the payer's phone: while one is out, a further press sends nothing.
   const outstanding = useRef(false);
+  const { setProcessing, onAccepted } = options;
 
   // A deposit from the typed number, which is both the source and the destination account.
-  const initiate_tx = async () => {
+  const initiate_tx = async (order: PaidOrder) => {
     if (outstanding.current) return;
-    busy?.setProcessing(true);
+    setProcessing?.(true);
     if (tx_channel !== '') outstanding.current = true;
     const accepted = await requestPayment({
-      tx_id,
+      ...order,
       user_id: globalStore.getUser_id(),
-      ref_amount,
       tx_channel,
       source_account,
     });
     outstanding.current = false;
-    busy?.setProcessing(false);
+    if (!mounted.current) return;
+    setProcessing?.(false);
     if (!accepted) return;
     onAccepted?.();
-    if (mounted.current) openRoute(navigation, 'PROFILE');
+    openRoute(navigation, 'PROFILE');
   };
 
-  const payHidden = busy?.processing === true;
+  /** What the shopper types into the number field. */
+  const typeSource_account = useCallback((text: string) => {
+    accountTyped.current = true;
+    setAccount(text);
+  }, []);
+  /** Puts a number into the field, unless the shopper has typed in it. */
+  const offerSource_account = useCallback((text: string) => {
+    if (!accountTyped.current) setAccount(text);
+  }, []);
 
+  return {
+    tx_channel,
+    setTx_channel,
+    source_account,
+    typeSource_account,
+    offerSource_account,
+    initiate_tx,
+  };
+}
+
+export type Payment = ReturnType<typeof usePayment>;
+
+export type PaymentBlockProps = {
+  payment: Payment;
+  order: PaidOrder;
+  /** The cart lays the block out after an order; the order detail adds the unpaid line. */
+  host: 'cart' | 'order';
+  /** The order's unpaid balance as the server sent it (order detail only). */
+  unpaid?: string;
+  /** Hides the pay button while the host's busy flag is set. */
+  payHidden?: boolean;
+};
+
+/** Mobile money: the network, the paying number and the pay button, for one order. */
+export function PaymentBlock({ payment, order, host, unpaid, payHidden }: PaymentBlockProps) {
   const method = (
     <Chooser
       options={METHOD_CHOICES}
-      value={tx_channel}
-      onChange={setTx_channel}
+      value={payment.tx_channel}
+      onChange={payment.setTx_channel}
       accessibilityLabel="Payment method"
       style={styles.method}
     />
@@ -81,15 +107,15 @@ export function PaymentBlock({
     <TextField
       placeholder="2567..."
       keyboardType="numeric"
-      value={source_account}
-      onChangeText={setSource_account}
+      value={payment.source_account}
+      onChangeText={payment.typeSource_account}
     />
   );
   const button = payHidden ? null : (
     <Button
       title={host === 'cart' ? 'PAY NOW' : ' PAY NOW '}
       size="wide"
-      onPress={() => void initiate_tx()}
+      onPress={() => void payment.initiate_tx(order)}
     />
   );
 

@@ -1,3 +1,4 @@
+import { decimalSum } from './decimal';
 import { type ChooserOption } from '../../components/Chooser';
 import { type CartEntry } from '../../store';
 
@@ -32,7 +33,10 @@ export function cartTotals(cart: readonly CartEntry[]): CartTotals | undefined {
 export const shownTotal = (delivery_hour: DeliveryHour, totals: CartTotals): number =>
   delivery_hour === '25' ? totals.total_cost : totals.total_cost2;
 
-/** What the payment asks for: the cart's cost, plus transport for an order sent for delivery. */
+/**
+ * What the payment asks for: the cart's cost, plus transport for an order sent for delivery,
+ * added as the decimals shown (1250.5 and 4481.1 make 5731.6).
+ */
 export function paymentAmount(p: { total_cost: number; pickup: boolean; transport: number }) {
-  return !p.pickup && p.transport > 0 ? p.total_cost + p.transport : p.total_cost;
+  return !p.pickup && p.transport > 0 ? decimalSum(p.total_cost, p.transport) : p.total_cost;
 }

@@ -210,6 +210,32 @@ describe('saving the profile form', () => {
   });
 });
 
+describe('the number a new account sends', () => {
+  const created = [
+    { resp_remark_: 'success', resp_result_: 'Created.', firstName: '', user_id: 5 },
+  ];
+
+  it.each([
+    ['the phone kept no number and the field is left empty', null, undefined, ''],
+    ['the field is emptied', '0772418536', '', ''],
+    ['a number is typed', null, '0700000001', '0700000001'],
+  ])('%s: sends %p', async (_case, storeMobile, typed, sent) => {
+    globalStore.setMobileNumber(storeMobile);
+    const server = fakeServer().reply(1, created);
+    recordAlerts();
+    await openForm();
+
+    expect(fieldValue('Phone Number')).toBe(storeMobile ?? '');
+    if (typed !== undefined) type('Phone Number', typed);
+    type('Set Password', 'kabira-77');
+    type('Confirm Password', 'kabira-77');
+    await act(async () => fireEvent.press(screen.getByText('ENTER')));
+
+    expect(new Map(server.sent(1)[0]).get('mobileNumber')).toBe(sent);
+    await waitFor(() => expect(globalStore.getMobileNumber()).toBe(sent));
+  });
+});
+
 describe('the form itself', () => {
   it('starts from the store and writes every profile field back to it as typed', async () => {
     signedInAsAmina();

@@ -126,19 +126,58 @@ describe('SIGN IN', () => {
     }
   });
 
-  it('leaves the profile form with the signed-in number after a refused sign-in', async () => {
-    fakeServer().reply(4, [refusedSignIn]);
-    const alerts = recordAlerts();
-    signInOkello();
-    const { navigation } = await openLogin();
+  it.each([
+    ['nobody is signed in', false, false, '', ''],
+    ['a sign-in with the number was refused', false, true, '', ''],
+    [
+      'another shopper is signed in and this sign-in was refused',
+      true,
+      true,
+      OKELLO.mobile,
+      OKELLO.password,
+    ],
+  ])(
+    'opens the profile form with the number typed here when %s',
+    async (_case, signedIn, tried, storeMobile, storePassword) => {
+      fakeServer().reply(4, [refusedSignIn]);
+      const alerts = recordAlerts();
+      if (signedIn) signInOkello();
+      const { navigation } = await openLogin();
 
-    await typeCredentials('0772418536', 'guess');
-    fireEvent.press(screen.getByText('SIGN IN'));
-    await waitFor(() => expect(alerts).toHaveLength(1));
+      await typeCredentials('0772418536', 'guess');
+      if (tried) {
+        fireEvent.press(screen.getByText('SIGN IN'));
+        await waitFor(() => expect(alerts).toHaveLength(1));
+      }
+      fireEvent.press(screen.getByText('SIGN UP'));
+
+      await waitFor(() => expect(homeStack(navigation)).toBe('LANDING,LOGIN[LOGIN,SIGNUP]'));
+      expect(screen.getByPlaceholderText('Phone Number').props.value).toBe('0772418536');
+      // The store keeps the signed-in shopper's credentials until a sign-in is accepted.
+      expect([globalStore.getMobileNumber(), globalStore.getPassword()]).toEqual([
+        storeMobile,
+        storePassword,
+      ]);
+    },
+  );
+
+  it('creates the account under the number typed here, with the form left as opened', async () => {
+    const server = fakeServer().reply(1, [
+      { resp_remark_: 'success', resp_result_: 'Created.', firstName: '', user_id: 5 },
+    ]);
+    recordAlerts();
+    await openLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('MOBILE'), '0772418536');
     fireEvent.press(screen.getByText('SIGN UP'));
+    await screen.findByPlaceholderText('Set Password');
 
-    await waitFor(() => expect(homeStack(navigation)).toBe('LANDING,LOGIN[LOGIN,SIGNUP]'));
-    expect(screen.getByPlaceholderText('Phone Number').props.value).toBe(OKELLO.mobile);
+    fireEvent.changeText(screen.getByPlaceholderText('Set Password'), 'kabira-77');
+    fireEvent.changeText(screen.getByPlaceholderText('Confirm Password'), 'kabira-77');
+    await act(async () => fireEvent.press(screen.getByText('ENTER')));
+
+    expect(new Map(server.sent(1)[0]).get('mobileNumber')).toBe('0772418536');
+    await waitFor(async () => expect(await storedMobile()).toBe('0772418536'));
+    expect(globalStore.getMobileNumber()).toBe('0772418536');
   });
 
   it('shows the busy strip while the request is out', async () => {

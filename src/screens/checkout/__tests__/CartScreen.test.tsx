@@ -7,6 +7,7 @@ import { deferred, NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
 import { exactly, press, screenTestSetup } from '../../../../test/screenTest';
 import { globalStore } from '../../../store';
+import { signIn } from '../../account/signInProfile';
 
 const others = { screens: blankScreens('LOGIN', 'PROFILE', 'ITEM_LIST', 'ROAD_MAP') };
 
@@ -20,6 +21,15 @@ const sugar = {
 };
 const cartReply = [{ ...rice, transport_rate: '1200' }, sugar];
 const accepted = { resp_remark_: 'success', resp_result_: 'Order received.' };
+const acceptedSignIn = {
+  resp_remark_: 'success',
+  resp_result_: 'Welcome back.',
+  firstName: 'Amina',
+  lastName: 'Nakato',
+  user_id: 17,
+  email_add: 'amina@example.ug',
+  physicalAddress: 'Plot 4, Ntinda Road',
+};
 const paid = { resp_remark_: 'success', resp_result_: 'Approve it on your phone.' };
 
 const { server, alerts } = screenTestSetup();
@@ -287,13 +297,14 @@ describe('paying the order just placed', () => {
   });
 
   it.each([
-    ['collection', 'Just Order', '20500'],
-    ['delivery', 'Deliver Order', '23040.5'],
+    ['collection', 'Just Order', 2540.5, '20500'],
+    ['delivery', 'Deliver Order', 2540.5, '23040.5'],
+    ['delivery with a charge in tenths', 'Deliver Order', 4481.1, '24981.1'],
   ])(
     'asks for the cart cost, plus transport only for a delivery: %s',
-    async (_case, button, amount) => {
+    async (_case, button, transport, amount) => {
       fillCart();
-      setDelivery(2540.5);
+      setDelivery(transport);
       await placeOrder(button);
       // A time tomorrow changes the total shown, not what is paid.
       server.reply(20, [paid]);
@@ -338,4 +349,35 @@ describe('paying the order just placed', () => {
     expect(alerts).toEqual([['Sorry !', 'Please choose Method of Transction.']]);
     expect(screen.getByText('PAY NOW')).toBeTruthy();
   });
+});
+
+describe('a cart opened before signing in', () => {
+  const NOTE = 'Recipient and special delivery note ...';
+
+  it.each([
+    ['untouched fields', undefined, 'Plot 4, Ntinda Road'],
+    ['an edited note', 'For Moses, gate 2', 'For Moses, gate 2'],
+    ['an emptied note', '', ''],
+  ])(
+    'takes the address and number of the shopper who signs in: %s',
+    async (_case, typedNote, sentNote) => {
+      globalStore.getCart_list1().push(['12', 3, 13500, '4300']);
+      server.reply(10, cartReply, cartReply).reply(4, [acceptedSignIn]).reply(9, [accepted]);
+      await renderScreen('CART1', undefined, others);
+      await waitFor(() => expect(screen.getByText('Rice')).toBeTruthy());
+      if (typedNote !== undefined)
+        fireEvent.changeText(screen.getByPlaceholderText(NOTE), typedNote);
+
+      await act(async () => {
+        await signIn({ mobile: '256700111222', password: 'kabira-77' });
+      });
+
+      expect(screen.getByPlaceholderText(NOTE).props.value).toBe(sentNote);
+      await press('Just Order');
+      expect(new Map(server.last(9)).get('order_destination')).toBe(sentNote);
+      await waitFor(() => expect(screen.getByPlaceholderText('2567...')).toBeTruthy());
+      // The paying number can only be typed after an order, so it always follows the sign-in.
+      expect(screen.getByPlaceholderText('2567...').props.value).toBe('256700111222');
+    },
+  );
 });

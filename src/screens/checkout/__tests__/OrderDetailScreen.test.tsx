@@ -235,4 +235,37 @@ describe('paying the unpaid balance', () => {
     expect(second).toEqual(first);
     expect(Object.fromEntries(second).tx_channel).toBe('AIRTEL');
   });
+
+  // A reload while the payment is out may find nothing left to pay, and the block goes.
+  it.each([
+    ['accepted', [{ resp_remark_: 'success', resp_result_: 'Sent.' }], 'PROFILE', []],
+    [
+      'refused',
+      [{ resp_remark_: 'fail', resp_result_: 'Declined.' }],
+      'ORDER_DETAIL1',
+      [['fail', 'Declined.']],
+    ],
+    ['failed', new NetworkDown(), 'ORDER_DETAIL1', [['Failure', 'Network Connection Failure']]],
+  ])(
+    'handles a payment %s after a reload removed the block',
+    async (_case, outcome, route, shownAlerts) => {
+      const app = await openOwing();
+      const payment = deferred();
+      const reload = deferred();
+      server.reply(20, payment).reply(11, reload);
+      await choose('Payment method', 'MTN');
+      await press(' PAY NOW ');
+      await press('Refresh');
+      await act(async () => reload.resolve(settled));
+      expect(screen.queryByText(' PAY VIA MOBILE MONEY', exactly)).toBeNull();
+
+      await act(async () =>
+        outcome instanceof NetworkDown ? payment.reject(outcome) : payment.resolve(outcome),
+      );
+
+      expect(busyStrip()).toBeNull();
+      expect(app.navigation.getCurrentRoute()?.name).toBe(route);
+      expect(alerts).toEqual(shownAlerts);
+    },
+  );
 });
