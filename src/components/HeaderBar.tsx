@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from './Heading';
 import { colors } from './theme';
@@ -15,9 +15,14 @@ const logo = require('../../assets/logo.png');
 export function HeaderBar({ title, extra }: { title: string; extra?: ReactNode }) {
   return (
     <View style={styles.bar} role="banner">
-      <Heading style={styles.title} numberOfLines={1}>
-        {title}
-      </Heading>
+      {/* An empty title keeps its place in the band without standing as an empty heading. */}
+      {title === '' ? (
+        <Text style={styles.title} />
+      ) : (
+        <Heading style={styles.title} numberOfLines={1}>
+          {title}
+        </Heading>
+      )}
       <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Tamarek" />
       {extra}
     </View>

@@ -33,8 +33,6 @@ export function RemotePicture({
         contentFit="cover"
         priority={eager ? 'high' : 'normal'}
         loading={eager ? 'eager' : 'lazy'}
-        priority={eager ? 'high' : 'normal'}
-        loading={eager ? 'eager' : 'lazy'}
         accessibilityLabel={accessibilityLabel ?? ''}
         onLoad={() => setState((now) => (now === 'failed' ? now : 'shown'))}
         onError={() => setState('failed')}
