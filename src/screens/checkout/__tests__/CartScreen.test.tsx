@@ -319,6 +319,17 @@ describe('paying the order just placed', () => {
     },
   );
 
+  it('pays from an empty number, never null, when the phone kept no number', async () => {
+    fillCart();
+    globalStore.setMobileNumber(null);
+    await placeOrder('Just Order');
+    expect(screen.getByPlaceholderText('2567...').props.value).toBe('');
+    server.reply(20, [paid]);
+    await press('PAY NOW');
+    const sent = new Map(server.last(20));
+    expect([sent.get('source_account'), sent.get('dest_account')]).toEqual(['', '']);
+  });
+
   it('sends nothing on a second "PAY NOW" while the first is out, and again after a refusal', async () => {
     fillCart();
     await placeOrder('Just Order');

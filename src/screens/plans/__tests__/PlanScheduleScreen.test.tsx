@@ -35,6 +35,16 @@ describe('plan scheduling form', () => {
     expect(screen.getByText('Address Detail')).toBeTruthy();
   });
 
+  it('sends an empty recipient number, never null, when the phone kept no number', async () => {
+    globalStore.setMobileNumber(null);
+    server.reply(14, accepted);
+    await openPlanForm();
+    expect(screen.getByPlaceholderText('Phone Number of receipient').props.value).toBe('');
+    await choose('Interval', 'DAILY');
+    await pressEnter();
+    expect(new Map(server.last(14)).get('recipient_mobile')).toBe('');
+  });
+
   it('sends every field of the plan in order, typed values unchanged', async () => {
     server.reply(14, accepted);
     await openPlanForm();

@@ -102,6 +102,8 @@ describe('scheduled item editor', () => {
     fireEvent.changeText(screen.getByLabelText('Quantity'), typed);
 
     expect(costLine(line)).toBeTruthy();
+    // The field shows the quantity that "UPDATE" sends, before it is left.
+    expect(screen.getByLabelText('Quantity').props.value).toBe(String(quantity));
     await press('UPDATE');
     expect(server.last(18)?.[1]).toEqual(['qnty', String(quantity)]);
   });
