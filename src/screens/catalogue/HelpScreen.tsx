@@ -34,7 +34,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HELP'>) {
   }, []);
 
   const makeCall = (number: string) => {
-    dial(number).catch((error: unknown) => devError('dialer could not be opened:', error));
+    dial(number);
   };
 
   const editMobile = (text: string) => {

@@ -21,7 +21,6 @@ import { useMounted } from '../../components/useMounted';
 import { useOnce } from '../../components/useOnce';
 import { showAlert } from '../../platform/alert';
 import { dial } from '../../platform/dialer';
-import { devError } from '../../platform/log';
 import { planItemsRequest, planStatusRequest, sendRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { readParam, type ScreenProps } from '../../shell/routes';
@@ -93,11 +92,7 @@ export function PlanItemsScreen({ navigation, route }: ScreenProps<'PLAN_ITEMS'>
     if (sent && mounted.current) openRoute(navigation, 'ORDERS');
   };
 
-  const makeCall = () => {
-    dial(globalStore.getMobile_office()).catch((error: unknown) =>
-      devError('dialer could not be opened:', error),
-    );
-  };
+  const makeCall = () => dial(globalStore.getMobile_office());
 
   const active = plan.active_status === 'active';
   const cellPicture = { width: cellWidth - 12, height: cellWidth - 12 };
