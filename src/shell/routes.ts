@@ -17,7 +17,13 @@ export type ItemDetailStackParams = {
   ITEM_DETAIL2: { indx?: Value } | undefined;
 };
 
-/** Every route of the HOME stack, with the parameters its senders give. */
+/**
+ * Every route of the HOME stack, with the parameters its senders give. Some are sent but
+ * deliberately not read, the screen taking the value elsewhere: `order_id` of ORDER_DETAIL1,
+ * PLAN1 and ORDERS (the selected order is the store's), `indx` of ITEM_DETAIL2 (the item page
+ * shows the one chosen in the stored list), `search` of ITEM_LIST (the shared search text is the store's) and
+ * `category` of LANDING2 and ITEM_LIST (the ids say what to show).
+ */
 export type HomeStackParams = {
   LANDING: undefined;
   LANDING2: { cat_id?: Value; category?: Value } | undefined;
@@ -157,15 +163,21 @@ export function screenTable(screenOf: (name: ScreenName) => ComponentType<never>
 /** Parameters as a screen receives them: any of the HOME stack's, all optional. */
 export type RouteParams<R extends RouteName> = NonNullable<HomeStackParams[R]>;
 
+/** The names a route's parameters have; a record of any names has none to offer. */
+type ParamName<P> = string extends keyof P ? never : keyof P & string;
+
 /** Props of a screen of the HOME stack (or of a nested stack, which uses the same names). */
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<HomeStackParams, R>;
 
-/** Reads a parameter the way screens do: once, with a fixed default when it was not given. */
-export function readParam(
-  params: Readonly<Record<string, unknown>> | undefined,
-  name: string,
+/**
+ * Reads a parameter the way screens do: once, with a fixed default when it was not given. Only
+ * the names of the route's own parameters are taken, so a misspelt name does not compile.
+ */
+export function readParam<P extends RouteParams<RouteName>>(
+  params: Readonly<P> | undefined,
+  name: ParamName<P>,
   fallback: string,
 ): string {
-  const value = params?.[name];
+  const value: unknown = params?.[name];
   return value === undefined || value === null ? fallback : String(value);
 }

@@ -1,4 +1,4 @@
-import { readParam } from '../../shell/routes';
+import { readParam, type RouteParams } from '../../shell/routes';
 
 /**
  * Paging of the item list. The counter `page_index` is the page the next request asks for:
@@ -38,7 +38,7 @@ export type ListFilters = { cat_id: string; sub_cat_id: string; search: string }
  * the route's parameters, the search text from the shared search text.
  */
 export function filtersOf(
-  params: Readonly<Record<string, unknown>> | undefined,
+  params: Readonly<RouteParams<'ITEM_LIST'>> | undefined,
   sharedSearch: string,
 ): ListFilters {
   return {

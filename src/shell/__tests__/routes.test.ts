@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ROUTE_NAMES, routeTable, screenName, tabScreens } from '../routes';
+import { readParam, ROUTE_NAMES, routeTable, screenName, tabScreens } from '../routes';
 import { appScreens } from '../screens';
 
 const screensDir = join(__dirname, '../../screens');
@@ -26,5 +26,28 @@ describe('the route table', () => {
     for (const [tab, route] of Object.entries(tabScreens)) {
       expect(appScreens[tab as keyof typeof tabScreens]).toBe(appScreens[route]);
     }
+  });
+});
+
+describe('readParam', () => {
+  it.each([
+    { given: { order_id: '1700000000123456' }, read: '1700000000123456' },
+    { given: { order_id: 42 }, read: '42' },
+    { given: { order_id: '' }, read: '' },
+    { given: { order_id: undefined }, read: 'none' },
+    { given: { order_id: null as unknown as string }, read: 'none' },
+    { given: {}, read: 'none' },
+    { given: undefined, read: 'none' },
+  ])('reads $given as "$read"', ({ given, read }) => {
+    expect(readParam<{ order_id?: string | number }>(given, 'order_id', 'none')).toBe(read);
+  });
+
+  it('takes only the names of the route it reads', () => {
+    const params: { cat_id?: string } = { cat_id: '3' };
+    // @ts-expect-error a name the route's parameters do not have
+    expect(readParam(params, 'catid', '0')).toBe('0');
+    const loose: Record<string, unknown> = { cat_id: '3' };
+    // @ts-expect-error a record of any names says nothing of the route
+    expect(readParam(loose, 'cat_id', '0')).toBe('3');
   });
 });
