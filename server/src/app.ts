@@ -10,7 +10,12 @@ import { mobileDuplicates, oddMobiles, openDatabase } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { registerDirectionsStandIn } from './directions';
 import { endpoint, isEndpointPost } from './endpoint';
-import { registerSecurityHeaders, securityHeaders } from './headers';
+import {
+  connectionErrorReply,
+  frameworkErrorReply,
+  registerSecurityHeaders,
+  securityHeaders,
+} from './headers';
 import { mobileMoney } from './momo';
 import { PasswordWork } from './passwords';
 import { ensurePictures } from './pictures/draw';
@@ -57,6 +62,9 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     bodyLimit: settings.bodyMaxBytes,
+    // Replies made before any route runs carry the security headers too.
+    frameworkErrors: frameworkErrorReply(settings),
+    clientErrorHandler: connectionErrorReply(settings),
     serverFactory: (handler) => {
       // A client that stalls or drips its request is cut off when its time is up.
       const server = http.createServer(

@@ -1,5 +1,14 @@
-import { type FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import { type Duplex } from 'node:stream';
 
+import {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+
+import { refusal } from './protocol/reply';
 import { type Settings } from './settings';
 
 /**
@@ -49,4 +58,59 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Settings
     reply.headers(type.startsWith('text/html') ? page : other);
     done(null, payload);
   });
+}
+
+// Replies that the server writes on the connection itself, before any route is found: a
+// request not sent whole in time, headers over Node's size limit, anything else unreadable.
+const CONNECTION_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request did not arrive in time.'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+};
+
+/** Answers a request that Node could not read, with the security headers of every reply. */
+export function connectionErrorReply(
+  settings: Pick<Settings, 'cspImageSources' | 'cspConnectSources'>,
+) {
+  const lines = Object.entries(securityHeaders(settings).other)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  return (error: Error & { code?: string }, socket: Duplex): void => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, message] = CONNECTION_ERRORS[error.code ?? ''] ?? [
+      400,
+      'The request could not be read.',
+    ];
+    const body = JSON.stringify(refusal(message));
+    // A reply already begun on the connection cannot be followed by another one.
+    const begun = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage
+      ?.headersSent;
+    if (socket.writable && !begun) {
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines}` +
+          `content-type: application/json; charset=utf-8\r\n` +
+          `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy();
+  };
+}
+
+/** Answers an address the router cannot read (a broken escape), with the security headers. */
+export function frameworkErrorReply(
+  settings: Pick<Settings, 'cspImageSources' | 'cspConnectSources'>,
+) {
+  const { other } = securityHeaders(settings);
+  return (error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void => {
+    const status = error.statusCode ?? 400;
+    void reply
+      .code(status)
+      .headers(other)
+      .send(
+        refusal(
+          status < 500
+            ? 'The address could not be read.'
+            : 'Something went wrong at the shop. Please try again.',
+        ),
+      );
+  };
 }

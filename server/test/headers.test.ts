@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
+import { startServer, type TestServer } from './helpers';
+import { connect } from './rawHttp';
 import { webAppPolicy } from '../src/headers';
 import { readSettings } from '../src/settings';
 
@@ -57,6 +59,49 @@ describe("the web app's content security policy", () => {
         /CSP_CONNECT_SOURCES/,
         source,
       );
+    }
+  });
+});
+
+describe('security headers of the replies the server does not write itself', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ REQUEST_TIMEOUT_MS: '300' });
+  });
+  after(() => server.close());
+
+  /** Writes raw bytes on a fresh connection and answers the reply the server gives. */
+  const raw = async (request: string) => {
+    const connection = await connect(server.url);
+    await connection.write(request);
+    const reply = await connection.reply;
+    connection.socket.destroy();
+    assert.ok(reply, 'no reply');
+    return reply;
+  };
+
+  it('come with framework and connection errors too', async () => {
+    const cases: [string, string, number][] = [
+      [
+        'an address that cannot be decoded',
+        'GET /tiles/0/0/%zz.png HTTP/1.1\r\nHost: x\r\n\r\n',
+        400,
+      ],
+      [
+        'headers over the size limit',
+        `GET / HTTP/1.1\r\nHost: x\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`,
+        431,
+      ],
+      ['a request that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+      ['a request whose headers never end', 'GET / HTTP/1.1\r\nHost: x\r\n', 408],
+    ];
+    for (const [label, request, status] of cases) {
+      const reply = await raw(request);
+      assert.equal(reply.status, status, label);
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff', label);
+      assert.equal(reply.headers['x-frame-options'], 'DENY', label);
+      assert.equal(reply.headers['referrer-policy'], 'strict-origin-when-cross-origin', label);
+      assert.match(reply.headers['content-security-policy'] ?? '', /^default-src 'none'/, label);
     }
   });
 });
