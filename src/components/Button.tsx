@@ -1,6 +1,5 @@
 import { type ReactNode } from 'react';
 import {
-  Pressable,
   type StyleProp,
   StyleSheet,
   Text,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { TouchArea } from './TouchArea';
 import { colors, sizes } from './theme';
 
 export type ButtonSize = 'small' | 'medium' | 'wide' | 'band';
@@ -36,7 +36,7 @@ export type ButtonProps = {
 
 /**
  * The app's one teal button: every screen uses it so buttons look and behave alike
- * (role "button", dimmed and inert while disabled).
+ * (role "button", dimmed and inert while disabled, touched over at least 44 by 44 points).
  */
 export function Button({
   title,
@@ -51,7 +51,7 @@ export function Button({
 }: ButtonProps) {
   const outline = variant === 'outline';
   return (
-    <Pressable
+    <TouchArea
       role="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
@@ -71,7 +71,7 @@ export function Button({
       <Text style={[labels[size], outline ? styles.outlineText : styles.filledText, textStyle]}>
         {title}
       </Text>
-    </Pressable>
+    </TouchArea>
   );
 }
 

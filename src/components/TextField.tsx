@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { colors, sizes } from './theme';
 
@@ -33,5 +33,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     fontSize: sizes.body,
     color: colors.text,
+    // A field is a control too: on a phone at least a touch target high.
+    minHeight: Platform.OS === 'web' ? undefined : sizes.touchTarget,
   },
 });

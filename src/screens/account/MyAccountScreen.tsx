@@ -1,11 +1,12 @@
 // PROFILE, MY ACCOUNT: the My Account page.
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { Button, ButtonFace } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { ShopBanner } from '../../components/ShopBanner';
+import { TouchArea } from '../../components/TouchArea';
 import { colors, sizes } from '../../components/theme';
 import { useOnce } from '../../components/useOnce';
 import { showAlert } from '../../platform/alert';
@@ -101,11 +102,11 @@ export function MyAccountScreen({ navigation }: ScreenProps<'PROFILE'>) {
 
 function MenuRow({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   return (
-    <Pressable role="button" style={styles.row} onPress={onPress}>
+    <TouchArea role="button" style={styles.row} onPress={onPress}>
       <Icon name={icon} size={22} color={colors.teal} />
       <Text style={styles.rowText}>{label}</Text>
       <Icon name="ios-chevron-forward" size={20} color={colors.muted} />
-    </Pressable>
+    </TouchArea>
   );
 }
 
@@ -125,9 +126,9 @@ function UnseenRow({
     <View style={styles.row}>
       <Image source={picture} style={styles.rowPicture} />
       <Text style={styles.rowText}>{label}</Text>
-      <Pressable role="button" accessibilityLabel={arrowLabel} onPress={onArrow} hitSlop={8}>
+      <TouchArea role="button" accessibilityLabel={arrowLabel} onPress={onArrow} hitSlop={8}>
         <Image source={arrow} style={styles.arrow} />
-      </Pressable>
+      </TouchArea>
     </View>
   );
 }

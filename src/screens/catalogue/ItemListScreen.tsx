@@ -1,7 +1,7 @@
 // ITEM_LIST: the items of a category, a sub-category or a search, page by page.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ItemTile } from './ItemTile';
 import { itemRow } from './catalogueRows';
@@ -16,6 +16,7 @@ import {
 import { BusyStrip } from '../../components/BusyStrip';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { TouchArea } from '../../components/TouchArea';
 import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
 import { itemPageRequest, sendRequest } from '../../protocol';
@@ -136,10 +137,10 @@ export function ItemListScreen({ navigation, route }: ScreenProps<'ITEM_LIST'>) 
           label="Back to sub-categories"
           onPress={() => openRoute(navigation, 'LANDING2', { cat_id: filters.current.cat_id })}
         />
-        <Pressable style={styles.refresh} onPress={refresh} accessibilityRole="button">
+        <TouchArea style={styles.refresh} onPress={refresh} accessibilityRole="button">
           <Text style={styles.refreshLabel}>Refresh </Text>
           <Icon name="ios-refresh" color={colors.white} size={20} />
-        </Pressable>
+        </TouchArea>
         {page_index > 0 ? (
           <BarIcon
             icon="ios-arrow-back-sharp"
@@ -176,14 +177,14 @@ export function ItemListScreen({ navigation, route }: ScreenProps<'ITEM_LIST'>) 
 
 function BarIcon({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   return (
-    <Pressable
+    <TouchArea
       style={styles.iconButton}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
     >
       <Icon name={icon} color={colors.white} />
-    </Pressable>
+    </TouchArea>
   );
 }
 

@@ -1,7 +1,7 @@
 // CART1: the cart, the order for collection or delivery, and its mobile-money payment.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { type PaidOrder, PaymentBlock, usePayment } from './PaymentBlock';
 import { pictureAddress, ProductRow } from './ProductRow';
@@ -19,6 +19,7 @@ import { Chooser } from '../../components/Chooser';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
+import { TouchArea } from '../../components/TouchArea';
 import { formatAmount } from '../../components/formatAmount';
 import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
@@ -190,14 +191,14 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
                 name={name}
                 lines={[`${quantity ?? ''} ${field(row, 'units')}`, `${amount} USH`]}
                 action={
-                  <Pressable
+                  <TouchArea
                     role="button"
                     accessibilityLabel={`Remove ${name}`}
                     onPress={() => remove_cart_item(pid)}
                     hitSlop={8}
                   >
                     <Icon name="ios-close" size={24} color={colors.danger} />
-                  </Pressable>
+                  </TouchArea>
                 }
               />
             );

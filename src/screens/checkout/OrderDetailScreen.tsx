@@ -1,12 +1,13 @@
 // ORDER_DETAIL1: one order's items, totals and status; payment of an unpaid balance.
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PaymentBlock, usePayment } from './PaymentBlock';
 import { pictureAddress, ProductRow } from './ProductRow';
 import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
 import { Button } from '../../components/Button';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { TouchArea } from '../../components/TouchArea';
 import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
 import { useOnce } from '../../components/useOnce';
@@ -86,7 +87,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'ORDER_DETA
             lines={[`${field(row, 'qnty')} ${field(row, 'units')}`, `${field(row, 'cost')} USH`]}
             action={
               order_status === 'delivered' ? (
-                <Pressable
+                <TouchArea
                   role="link"
                   onPress={() =>
                     openRoute(navigation, 'REVIEW1', {
@@ -100,7 +101,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'ORDER_DETA
                   }
                 >
                   <Text style={styles.link}>Review</Text>
-                </Pressable>
+                </TouchArea>
               ) : null
             }
           />

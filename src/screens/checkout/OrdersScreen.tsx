@@ -1,11 +1,12 @@
 // ORDERS: the shopper's order history and repeat-delivery plans.
 import { useCallback, useState } from 'react';
-import { type DimensionValue, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type DimensionValue, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Heading } from '../../components/Heading';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { TouchArea } from '../../components/TouchArea';
 import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
 import { useOnce } from '../../components/useOnce';
@@ -65,9 +66,9 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
     });
 
   const refreshButton = (
-    <Pressable role="button" accessibilityLabel="Refresh" onPress={refresh} hitSlop={8}>
+    <TouchArea role="button" accessibilityLabel="Refresh" onPress={refresh} hitSlop={8}>
       <Icon name="ios-refresh" size={28} color={colors.brand} />
-    </Pressable>
+    </TouchArea>
   );
 
   return (
@@ -129,10 +130,10 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
         <Text style={styles.blockText}>Orders In Transit</Text>
         <Text style={styles.blockText}> 0 </Text>
       </View>
-      <Pressable role="button" style={styles.block} onPress={() => openRoute(navigation, 'CART1')}>
+      <TouchArea role="button" style={styles.block} onPress={() => openRoute(navigation, 'CART1')}>
         <Text style={styles.blockText}>My Shopping Cart</Text>
         <Text style={styles.blockText}>{` ( ${cart_count} ) `}</Text>
-      </Pressable>
+      </TouchArea>
       <View style={[styles.block, styles.unseen]}>
         <Text style={styles.blockText}>PAYMENTS</Text>
         <Text style={styles.blockText}> 0 </Text>
@@ -142,9 +143,9 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
         <Text style={styles.cell}>{physicalAddress}</Text>
         <View style={styles.links}>
           {['EDIT', 'CONFIRM'].map((link) => (
-            <Pressable key={link} role="link" onPress={() => openRoute(navigation, 'ITEM_DETAIL2')}>
+            <TouchArea key={link} role="link" onPress={() => openRoute(navigation, 'ITEM_DETAIL2')}>
               <Text style={styles.link}>{link}</Text>
-            </Pressable>
+            </TouchArea>
           ))}
         </View>
       </View>

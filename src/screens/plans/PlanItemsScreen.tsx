@@ -1,20 +1,13 @@
 // PLAN_ITEMS: one repeating delivery plan, its items, and its on/off switch.
 import { useState } from 'react';
-import {
-  Dimensions,
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Dimensions, Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { sendPlanChange } from './planChange';
 import { cellLine, PLACEHOLDER_ITEM, scheduledItem } from './planItems';
 import { Button } from '../../components/Button';
 import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { TouchArea } from '../../components/TouchArea';
 import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
 import { useMounted } from '../../components/useMounted';
@@ -107,9 +100,9 @@ export function PlanItemsScreen({ navigation, route }: ScreenProps<'PLAN_ITEMS'>
           </Text>
           <Text style={styles.muted}>Today, 12 AM</Text>
         </View>
-        <Pressable role="button" accessibilityLabel="Plan">
+        <TouchArea role="button" accessibilityLabel="Plan">
           <Image source={planPicture} style={styles.planPicture} />
-        </Pressable>
+        </TouchArea>
       </View>
 
       <View style={styles.grid}>
@@ -168,9 +161,9 @@ export function PlanItemsScreen({ navigation, route }: ScreenProps<'PLAN_ITEMS'>
         <BarButton picture={addPlanPicture} label="Add Plan" />
         <BarButton picture={searchPicture} accessibilityLabel="Search" />
         <BarButton picture={settingsPicture} accessibilityLabel="Settings" />
-        <Pressable role="button" style={styles.barButton}>
+        <TouchArea role="button" style={styles.barButton}>
           <Text style={styles.barText}>{'DATE \n OF \nDELIVERY'}</Text>
-        </Pressable>
+        </TouchArea>
       </View>
     </ScreenFrame>
   );
@@ -189,7 +182,7 @@ function BarButton({
   onPress?: () => void;
 }) {
   return (
-    <Pressable
+    <TouchArea
       role="button"
       style={styles.barButton}
       onPress={onPress}
@@ -197,7 +190,7 @@ function BarButton({
     >
       <Image source={picture} style={styles.barPicture} />
       {label ? <Text style={styles.barText}>{label}</Text> : null}
-    </Pressable>
+    </TouchArea>
   );
 }
 

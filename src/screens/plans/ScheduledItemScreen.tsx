@@ -1,6 +1,6 @@
 // ITEM_DETAIL3: changes how much of one item each delivery of a plan brings, or removes it.
 import { useState } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
 import { sendPlanChange } from './planChange';
 import { itemAt } from './planItems';
@@ -11,6 +11,7 @@ import { NumericSpinner } from '../../components/NumericSpinner';
 import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
+import { TouchArea } from '../../components/TouchArea';
 import { colors, sizes } from '../../components/theme';
 import { useMounted } from '../../components/useMounted';
 import { numberText, planItemRequest } from '../../protocol';
@@ -68,20 +69,20 @@ export function ScheduledItemScreen({ navigation, route }: ScreenProps<'ITEM_DET
           value={search}
           onChangeText={setSearch}
         />
-        <Pressable
+        <TouchArea
           role="button"
           accessibilityLabel="Search items"
           onPress={() => openRoute(navigation, 'ITEM_LIST')}
         >
           <Image source={browsePicture} style={styles.browse} />
-        </Pressable>
-        <Pressable
+        </TouchArea>
+        <TouchArea
           role="button"
           accessibilityLabel="Open cart"
           onPress={() => openRoute(navigation, 'CART1')}
         >
           <CartPicture caption={` ${cart_count}`} />
-        </Pressable>
+        </TouchArea>
       </View>
 
       {item ? (
