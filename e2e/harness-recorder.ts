@@ -1,8 +1,7 @@
 import { type Page } from 'playwright-core';
 
 import { type Shop } from './harness-shop';
-
-export const ENDPOINT_PATH = '/app_api/api_script1.php';
+import { ENDPOINT } from '../server/src/endpoint';
 
 export type Fields = [string, string][];
 
@@ -124,7 +123,7 @@ export async function openApp(shop: Shop, options: OpenOptions = {}): Promise<Op
   });
   // tsx names inner functions through a helper of its own that the page lacks.
   await page.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
-  await page.addInitScript(recordExchanges, { endpointPath: ENDPOINT_PATH, binding });
+  await page.addInitScript(recordExchanges, { endpointPath: ENDPOINT, binding });
   const consoleError = (text: string) => {
     consoleErrors.push(text);
     if (!options.allowConsoleErrors?.some((allowed) => allowed.test(text))) {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { ENDPOINT_PATH, openApp, useShop } from './harness';
+import { openApp, useShop } from './harness';
+import { ENDPOINT } from '../server/src/endpoint';
 import { Canvas } from '../server/src/pictures/png';
 
 const shop = useShop();
@@ -49,7 +50,7 @@ function recordForms(endpointPath: string) {
 describe('special order from the MORE tab', () => {
   it('sends the form with a chosen photo scaled down, thanks the shopper and shows HOME', async () => {
     const { page, answered } = await openApp(shop);
-    await page.evaluate(recordForms, ENDPOINT_PATH);
+    await page.evaluate(recordForms, ENDPOINT);
     const categories = (await answered('72')).rows as { category: string }[];
     await page.getByText(categories[0].category, { exact: true }).first().waitFor();
 
@@ -65,7 +66,7 @@ describe('special order from the MORE tab', () => {
     ).setFiles({ name: 'mangoes.png', mimeType: 'image/png', buffer: largePhoto() });
     await page.getByRole('img', { name: 'Chosen photo' }).waitFor();
 
-    const replied = page.waitForResponse((response) => response.url().endsWith(ENDPOINT_PATH));
+    const replied = page.waitForResponse((response) => response.url().endsWith(ENDPOINT));
     await page.getByText(' SEND ', { exact: true }).click();
     const [reply] = (await (await replied).json()) as { resp_result_: string }[];
 

@@ -1,5 +1,5 @@
-export const MIN_ZOOM = 1;
-export const MAX_ZOOM = 4;
+const MIN_ZOOM = 1;
+const MAX_ZOOM = 4;
 
 /** A zoom factor kept between showing the whole picture and four times its size. */
 export function clampZoom(scale: number): number {
