@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -16,6 +17,8 @@ export interface TestServer {
   /** Posts a multipart form to the request endpoint; answers the parsed reply and its status. */
   post(fields: Fields, file?: { name: string; type: string; data: Buffer }): Promise<Row[]>;
   postRaw(fields: Fields, file?: { name: string; type: string; data: Buffer }): Promise<Response>;
+  /** Posts a form as `post` does from a loopback address of the caller's choosing (127.x.y.z), as another client would. */
+  postFrom(address: string, fields: Fields): Promise<Row[]>;
   /** A read-only look at the database file, for checking what a request did. */
   query<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[];
   close(): Promise<void>;
@@ -57,10 +60,39 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       body: form,
     });
   };
+  const postFrom: TestServer['postFrom'] = async (localAddress, fields) => {
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, value);
+    const encoded = new Response(form);
+    const body = Buffer.from(await encoded.arrayBuffer());
+    return new Promise((resolve, reject) => {
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port: address.port,
+          localAddress,
+          method: 'POST',
+          path: '/app_api/api_script1.php',
+          headers: {
+            'content-type': encoded.headers.get('content-type') ?? '',
+            'content-length': body.length,
+          },
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString()) as Row[]));
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+  };
   return {
     url,
     settings,
     postRaw,
+    postFrom,
     post: async (fields, file) => (await (await postRaw(fields, file)).json()) as Row[],
     query: <T>(sql: string, ...params: unknown[]) => reader.prepare(sql).all(...params) as T[],
     close: async () => {

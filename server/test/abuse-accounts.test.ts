@@ -1,0 +1,393 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { eventually } from './eventually';
+import {
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  createShopper,
+  firstVersionFile,
+  isRefusal,
+  newOrderId,
+  orderFields,
+  startServer,
+  type Fields,
+  type Row,
+  type TestServer,
+} from './helpers';
+
+const TRY_LATER =
+  /^Too many requests from your network named nothing the shop knows\. Please try again in \d+ minutes?\.$/;
+
+// Ids of the forms the app sends that name nothing: digits of the right length, and no more.
+const NO_ORDER = '1700000000999999';
+const NO_USER = '1000000000000001';
+
+const signIn = (password: string, mobile = DEMO_MOBILE): Fields => [
+  ['code', '4'],
+  ['username', mobile],
+  ['password', password],
+];
+const byUser = (code: string, userId: string): Fields => [
+  ['code', code],
+  ['user_id', userId],
+];
+const byOrder = (code: string, orderId: string): Fields => [
+  ['code', code],
+  ['order_id', orderId],
+];
+const switchPlan = (orderId: string): Fields => [
+  ['code', '18'],
+  ['active_status', 'active'],
+  ['condition', `order_id='${orderId}'`],
+  ['relation', 'order_schedules'],
+  ['ENTER', 'update'],
+];
+const pay = (orderId: string, userId: string): Fields => [
+  ['code', '20'],
+  ['tx_id', orderId],
+  ['user_id', userId],
+  ['ref_amount', '1000'],
+  ['source_account', '256772000111'],
+  ['dest_account', '256772000111'],
+  ['relation', 'api_ref'],
+  ['tx_channel', 'MTN'],
+  ['tx_type', 'deposit'],
+];
+const saveProfile = (userId: string): Fields => [
+  ['code', '1'],
+  ['mobileNumber', '256771999001'],
+  ['firstName', 'Guess'],
+  ['lastName', ''],
+  ['email_add', ''],
+  ['physicalAddress', ''],
+  ['relation', 'client_profile'],
+  ['user_id', userId],
+  ['condition', `user_id='${userId}'`],
+  ['password', 'taken-over'],
+];
+
+const first = (rows: Row[]) => rows[0].resp_result_ ?? '';
+
+describe('guesses from one address', () => {
+  let server: TestServer;
+  let shopper: string;
+  let order: string;
+  before(async () => {
+    server = await startServer({ MISS_LIMIT: '3', MISS_WINDOW_SECONDS: '600' });
+    shopper = await createShopper(server);
+    order = newOrderId();
+    await server.post(orderFields(order, shopper, [[2, 1]]));
+  });
+  after(() => server.close());
+
+  // Each kind is guessed from an address of its own, through every code that looks it up.
+  const kinds: {
+    kind: string;
+    misses: () => Fields[];
+    normal: () => Fields;
+    accepted: (rows: Row[]) => boolean;
+  }[] = [
+    {
+      kind: 'order ids',
+      misses: () => [byOrder('11', NO_ORDER), byOrder('17', NO_ORDER), switchPlan(NO_ORDER)],
+      normal: () => byOrder('11', order),
+      accepted: (rows) => rows[0].pid === '2',
+    },
+    {
+      kind: 'order ids, by paying',
+      misses: () => [pay(NO_ORDER, shopper), pay(order, NO_USER), pay(NO_ORDER, shopper)],
+      normal: () => byOrder('11', order),
+      accepted: (rows) => rows[0].pid === '2',
+    },
+    {
+      kind: 'user ids',
+      misses: () => [byUser('8', NO_USER), byUser('16', NO_USER), saveProfile(NO_USER)],
+      normal: () => byUser('8', shopper),
+      accepted: (rows) => rows[0].order_id === order,
+    },
+    {
+      kind: 'passwords',
+      misses: () => [signIn('guess-1'), signIn('guess-2'), signIn('guess-3', '256799000001')],
+      normal: () => signIn(DEMO_PASSWORD),
+      accepted: (rows) => rows[0].resp_remark_ === 'success',
+    },
+  ];
+
+  kinds.forEach(({ kind, misses, normal, accepted }, i) => {
+    it(`of ${kind} are refused past the limit, for that address and kind alone`, async () => {
+      const guesser = `127.0.1.${i + 1}`;
+      for (const fields of misses()) {
+        const rows = await server.postFrom(guesser, fields);
+        assert.ok(isRefusal(rows), `${fields[0][1]}: ${first(rows)}`);
+        assert.doesNotMatch(first(rows), TRY_LATER, 'within the limit the request is answered');
+      }
+      // Past the limit even a request that would have matched is refused, saying when to retry.
+      for (const fields of [...misses(), normal()]) {
+        assert.match(first(await server.postFrom(guesser, fields)), TRY_LATER, fields[0][1]);
+      }
+      assert.ok(accepted(await server.postFrom(`127.0.2.${i + 1}`, normal())), 'another address');
+      // Guesses of one kind leave the address's other requests alone.
+      const other = kind === 'passwords' ? byOrder('11', order) : signIn(DEMO_PASSWORD);
+      assert.ok(!isRefusal(await server.postFrom(guesser, other)), 'another kind');
+    });
+  });
+
+  it('counts nothing that matched: a shopper who uses the app is never refused', async () => {
+    const address = '127.0.3.1';
+    for (let i = 0; i < 10; i += 1) {
+      for (const fields of [
+        signIn(DEMO_PASSWORD),
+        byOrder('11', order),
+        byUser('8', shopper),
+        byUser('16', shopper),
+      ]) {
+        assert.doesNotMatch(first(await server.postFrom(address, fields)), TRY_LATER);
+      }
+    }
+  });
+
+  it('counts wrong passwords sent all at once, however many', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, n) => server.postFrom('127.0.3.2', signIn(`burst-${n}`))),
+    );
+    const texts = replies.map(first);
+    assert.equal(texts.filter((text) => /^Wrong mobile number or password/.test(text)).length, 3);
+    assert.equal(texts.filter((text) => TRY_LATER.test(text)).length, 5);
+  });
+});
+
+describe('a window of misses', () => {
+  it('passes, and the address is answered again', async () => {
+    const server = await startServer({ MISS_LIMIT: '2', MISS_WINDOW_SECONDS: '0.5' });
+    try {
+      for (const password of ['guess-1', 'guess-2', DEMO_PASSWORD]) {
+        await server.postFrom('127.0.4.1', signIn(password));
+      }
+      assert.match(first(await server.postFrom('127.0.4.1', signIn(DEMO_PASSWORD))), TRY_LATER);
+      await eventually(
+        async () => !isRefusal(await server.postFrom('127.0.4.1', signIn(DEMO_PASSWORD))),
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('wrong passwords for one account', () => {
+  const DELAY_MS = 1500;
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ ACCOUNT_MISS_LIMIT: '3', ACCOUNT_DELAY_SECONDS: '1.5' });
+  });
+  after(() => server.close());
+
+  const timed = async (address: string, fields: Fields) => {
+    const start = performance.now();
+    const rows = await server.postFrom(address, fields);
+    return { row: rows[0], ms: performance.now() - start };
+  };
+
+  it('slow its sign-in from every address, and the right password still gets in', async () => {
+    // A few wrong passwords, each from an address of its own.
+    for (let i = 1; i <= 3; i += 1) {
+      const { row, ms } = await timed(`127.0.5.${i}`, signIn(`wrong-${i}`));
+      assert.match(row.resp_result_, /^Wrong mobile number or password/);
+      assert.ok(ms < DELAY_MS, `wrong password ${i} answered at once`);
+    }
+    const slowed = await timed('127.0.5.9', signIn(DEMO_PASSWORD));
+    assert.equal(slowed.row.resp_remark_, 'success');
+    assert.ok(slowed.ms >= DELAY_MS, `the right password waited (${Math.round(slowed.ms)} ms)`);
+    // It ended the run of wrong passwords: the next one is answered at once.
+    const after = await timed('127.0.5.1', signIn('wrong-again'));
+    assert.ok(after.ms < DELAY_MS, `answered in ${Math.round(after.ms)} ms`);
+  });
+
+  it('do not slow another account, and count an unknown number alike', async () => {
+    const mobile = '256771888001';
+    const [made] = await server.post([
+      ['code', '1'],
+      ['mobileNumber', mobile],
+      ['firstName', 'Other'],
+      ['lastName', ''],
+      ['email_add', ''],
+      ['physicalAddress', ''],
+      ['relation', 'client_profile'],
+      ['password', 'own-pass'],
+    ]);
+    assert.equal(made.resp_remark_, 'success');
+    for (const number of ['256700123456', '256799888002']) {
+      for (let i = 1; i <= 3; i += 1) await timed('127.0.6.1', signIn(`wrong-${i}`, number));
+    }
+    const unknown = await timed('127.0.6.2', signIn('wrong-4', '256799888002'));
+    assert.match(unknown.row.resp_result_, /^Wrong mobile number or password/);
+    assert.ok(unknown.ms >= DELAY_MS, 'an unknown number is slowed as an account is');
+    const other = await timed('127.0.6.2', signIn('own-pass', mobile));
+    assert.equal(other.row.resp_remark_, 'success');
+    assert.ok(other.ms < DELAY_MS, `another account answered in ${Math.round(other.ms)} ms`);
+    assert.equal((await timed('127.0.6.3', signIn(DEMO_PASSWORD))).row.resp_remark_, 'success');
+  });
+});
+
+describe('account ids', () => {
+  it('reach no one but the owner signing in: in no reply to another, no error and no log line', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-ids-'));
+    // An older file whose two accounts share a number written in two forms: the start warns of them.
+    const file = path.join(dir, 'shop.sqlite');
+    firstVersionFile(file, [
+      [1, '+256700000001'],
+      [2, '0256700000001'],
+    ]);
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: path.resolve(import.meta.dirname, '..', '..'),
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_FILE: file,
+        PICTURES_DIR: path.join(dir, 'pictures'),
+        UPLOADS_DIR: path.join(dir, 'uploads'),
+        DIST_DIR: path.join(dir, 'no-dist'),
+        DEMO_MOBILE,
+        DEMO_PASSWORD,
+        MOMO_SANDBOX: 'false',
+        MISS_LIMIT: '100000',
+        LOG_LEVEL: 'trace',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    try {
+      const url = await eventually(() => /open (http:\S+)/.exec(log)?.[1], {
+        within: 20_000,
+        message: () => log,
+      });
+      const send = async (fields: Fields) => {
+        const form = new FormData();
+        for (const [name, value] of fields) form.append(name, value);
+        const response = await fetch(`${url}/app_api/api_script1.php`, {
+          method: 'POST',
+          body: form,
+        });
+        return response.text();
+      };
+      const rowsOf = async (fields: Fields) => JSON.parse(await send(fields)) as Row[];
+
+      // The owner's own day: signing in, ordering, paying, planning, reviewing.
+      const owner = (await rowsOf(signIn(DEMO_PASSWORD)))[0].user_id;
+      const [seeded] = await rowsOf(byUser('8', owner));
+      const order = newOrderId();
+      await send(orderFields(order, owner, [[2, 1]]));
+      await send(pay(order, owner));
+      await send([
+        ['code', '14'],
+        ['order_id', order],
+        ['user_id', owner],
+        ['schedule_plan', 'DAILY'],
+        ['recipient_mobile', '0700000009'],
+        ['order_recipient', 'Amina'],
+        ['order_destination', 'Kamwokya'],
+        ['relation', 'order_schedules'],
+      ]);
+      const [stranger] = await rowsOf([
+        ['code', '1'],
+        ['mobileNumber', '256771777001'],
+        ['firstName', 'Stranger'],
+        ['lastName', ''],
+        ['email_add', ''],
+        ['physicalAddress', ''],
+        ['relation', 'client_profile'],
+        ['password', 'stranger-pass'],
+      ]);
+      const other = stranger.user_id;
+
+      // Everything a stranger can send about the owner: with the stranger's own id, or none.
+      const probes: Fields[] = [
+        signIn('guess'),
+        signIn(''),
+        signIn('guess', '+256700000001'),
+        signIn('guess', '0700123456'),
+        [
+          ...saveProfile(other).filter(([name]) => name !== 'mobileNumber'),
+          ['mobileNumber', DEMO_MOBILE],
+        ],
+        saveProfile(owner.slice(0, -1) + (owner.endsWith('1') ? '2' : '1')),
+        [
+          ['code', '1'],
+          ['mobileNumber', '0700123456'],
+          ['relation', 'client_profile'],
+          ['password', 'mine-now'],
+        ],
+        byUser('8', other),
+        byUser('8', 'null'),
+        byUser('16', other),
+        orderFields(order, other, [[2, 1]]),
+        orderFields(seeded.order_id, 'null', [[3, 1]]),
+        byOrder('11', order),
+        byOrder('11', seeded.order_id),
+        byOrder('17', order),
+        switchPlan(order),
+        [
+          ['code', '14'],
+          ['order_id', order],
+          ['user_id', other],
+          ['schedule_plan', 'WEEKLY'],
+          ['schedule_day', 'MON'],
+          ['relation', 'order_schedules'],
+        ],
+        [
+          ['code', '18'],
+          ['item_review', 'Not mine'],
+          ['relation', 'order_particulars'],
+          ['condition', `order_id='${seeded.order_id}' and pid='1'`],
+          ['ENTER', 'update'],
+        ],
+        [
+          ['code', '19'],
+          ['pid', '1'],
+        ],
+        pay(order, other),
+        pay(order, 'null'),
+        [
+          ['code', '13'],
+          ['custome_mobile', DEMO_MOBILE],
+          ['custome_email', ''],
+          ['custome_detail', 'For the account of 256700123456'],
+        ],
+        [['code', '72']],
+        [['code', '99']],
+      ];
+      const replies = await Promise.all(probes.map(send));
+      await new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      });
+
+      const db = new Database(file, { readonly: true });
+      const ids = (db.prepare('SELECT user_id FROM client_profile').pluck().all() as number[]).map(
+        String,
+      );
+      db.close();
+      assert.equal(ids.length, 4);
+      assert.ok(ids.includes(owner) && ids.includes(other));
+      assert.match(log, /have the same mobile number 256700000001/, 'the start warned');
+      probes.forEach((fields, i) => {
+        for (const id of ids.filter((id) => id !== other)) {
+          assert.ok(!replies[i].includes(id), `code ${fields[0][1]} answered ${replies[i]}`);
+        }
+      });
+      for (const id of ids) assert.ok(!log.includes(id), `the log names an account id:\n${log}`);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
