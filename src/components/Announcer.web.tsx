@@ -24,7 +24,7 @@ export function announce(text: string): void {
 export function AnnouncementRegion() {
   const latest = useSyncExternalStore(subscribe, () => said);
   return (
-    <View aria-live="polite" aria-atomic style={styles.unseen}>
+    <View aria-live="polite" style={styles.unseen}>
       {latest.text !== '' ? <Text key={latest.count}>{latest.text}</Text> : null}
     </View>
   );
