@@ -12,6 +12,7 @@ try {
   require('./src/store');
   require('./src/screens/catalogue/earlyCategories').sendCategoriesEarly();
   Root = require('./src/shell/App').App;
+  require('./src/shell/serviceWorker').registerServiceWorker();
 } catch (error) {
   console.error(error);
   Root = function StartupRoot() {

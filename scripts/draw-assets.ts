@@ -201,9 +201,32 @@ const pictures: Record<string, Buffer> = {
   ]),
 };
 
-const dir = path.resolve(process.argv[2] ?? 'assets');
-fs.mkdirSync(dir, { recursive: true });
-for (const [name, png] of Object.entries(pictures)) fs.writeFileSync(path.join(dir, name), png);
-console.log(
-  `${Object.keys(pictures).length} pictures in ${path.relative(process.cwd(), dir) || '.'}`,
-);
+// The installed web app's icons: the basket on teal filling the square, and a maskable one whose
+// basket stays inside the middle circle that every mask shape keeps (four fifths of the side).
+const webIcons: Record<string, Buffer> = {};
+for (const side of [192, 512]) {
+  webIcons[`icon-${side}.png`] = paint(
+    side,
+    side,
+    [[WHITE, basket(side * 0.125, side * 0.11, side * 0.75)]],
+    TEAL,
+  );
+  webIcons[`maskable-${side}.png`] = paint(
+    side,
+    side,
+    [[WHITE, basket(side * 0.25, side * 0.23, side * 0.5)]],
+    TEAL,
+  );
+}
+
+function writeAll(dir: string, files: Record<string, Buffer>) {
+  fs.mkdirSync(dir, { recursive: true });
+  for (const [name, png] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), png);
+  console.log(
+    `${Object.keys(files).length} pictures in ${path.relative(process.cwd(), dir) || '.'}`,
+  );
+}
+
+writeAll(path.resolve(process.argv[2] ?? 'assets'), pictures);
+// Files under public/ are copied into the web export as they are.
+writeAll(path.resolve(process.argv[3] ?? 'public/icons'), webIcons);

@@ -5,8 +5,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const STAMP = '.tamarek-build.json';
-// What `expo export --platform web` reads: the app's entry, its sources and pictures, the Expo
-// and bundler configuration, and the installed packages. A new config file belongs here.
+// What the web build reads: the app's entry, its sources and pictures, the Expo and bundler
+// configuration, the installed packages, the files copied into the export as they are, and the
+// service worker with the script that makes it. A new config file belongs here.
 const SOURCE_FILES = [
   'app.json',
   'app.config.js',
@@ -15,8 +16,9 @@ const SOURCE_FILES = [
   'index.ts',
   'babel.config.js',
   'tsconfig.json',
+  'scripts/export-web.mjs',
 ];
-const SOURCE_DIRS = ['src', 'assets'];
+const SOURCE_DIRS = ['src', 'assets', 'public', 'web'];
 
 function newestUnder(dir) {
   let newest = 0;

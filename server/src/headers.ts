@@ -11,19 +11,24 @@ import {
 import { refusal } from './protocol/reply';
 import { type Settings } from './settings';
 
+const list = (...sources: string[]) => [...new Set(sources)].join(' ');
+
+/** Where the web app may send requests: the page and its service worker alike. */
+const connectSources = (settings: Pick<Settings, 'cspConnectSources'>) =>
+  `connect-src ${list("'self'", 'data:', 'blob:', ...settings.cspConnectSources)}`;
+
 /**
  * The policy the web app runs under. Its scripts and bundles come from this server; the
  * component libraries write inline styles; picked photos are shown from blob: and data:
  * addresses and read back with fetch; map tiles and the directions service may live elsewhere.
  */
 export function webAppPolicy(settings: Pick<Settings, 'cspImageSources' | 'cspConnectSources'>) {
-  const list = (...sources: string[]) => [...new Set(sources)].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${list("'self'", 'data:', 'blob:', ...settings.cspImageSources)}`,
-    `connect-src ${list("'self'", 'data:', 'blob:', ...settings.cspConnectSources)}`,
+    connectSources(settings),
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",
@@ -47,15 +52,24 @@ export function securityHeaders(settings: Pick<Settings, 'cspImageSources' | 'cs
   return {
     page: { ...COMMON, 'content-security-policy': webAppPolicy(settings) },
     other: { ...COMMON, 'content-security-policy': NOT_A_PAGE },
+    // The service worker runs nothing else and loads no page, but fetches what the page may.
+    worker: {
+      ...COMMON,
+      'content-security-policy': `default-src 'none'; ${connectSources(settings)}; frame-ancestors 'none'`,
+    },
   };
 }
 
+/** The address of the web app's service worker. */
+export const WORKER_PATH = '/sw.js';
+
 /** Sends the security headers with every reply the framework makes, the page policy with pages. */
 export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
-  const { page, other } = securityHeaders(settings);
-  app.addHook('onSend', (_request, reply, payload, done) => {
+  const { page, other, worker } = securityHeaders(settings);
+  app.addHook('onSend', (request, reply, payload, done) => {
     const type = String(reply.getHeader('content-type') ?? '');
-    reply.headers(type.startsWith('text/html') ? page : other);
+    if (request.url.split('?')[0] === WORKER_PATH) reply.headers(worker);
+    else reply.headers(type.startsWith('text/html') ? page : other);
     done(null, payload);
   });
 }

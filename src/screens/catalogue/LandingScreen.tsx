@@ -1,13 +1,13 @@
 // LANDING: the start page: search, the categories, and the silent sign-in with stored credentials.
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
 import { BrowseFrame } from './BrowseFrame';
 import { useCategoryGrid } from './browsePage';
 import { type CategoryRow, categoryRow } from './catalogueRows';
+import { handOverDrawnLanding, openCategory } from './drawnLanding';
 import { takeEarlyCategories } from './earlyCategories';
 import { showNetworkFailure } from '../../components/networkFailure';
 import { categoriesRequest } from '../../protocol';
-import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore } from '../../store';
 import { signInWithStored } from '../account/signInProfile';
@@ -37,15 +37,20 @@ export function LandingScreen({ navigation }: ScreenProps<'LANDING'>) {
     void getToken();
   }, [transactions_fetch, getToken]);
 
+  // The landing page drawn from the last categories before the app started gives way once
+  // the grid has had its first reply.
+  const { processing, categories } = grid;
+  useEffect(() => {
+    if (!processing) handOverDrawnLanding(categories, navigation);
+  }, [processing, categories, navigation]);
+
   return (
     <BrowseFrame
       navigation={navigation}
       grid={grid}
       tileName={categoryName}
       tilePicture={categoryPicture}
-      onOpen={(row) =>
-        openRoute(navigation, 'LANDING2', { category: row.category, cat_id: row.cat_id })
-      }
+      onOpen={(row) => openCategory(navigation, row)}
     />
   );
 }

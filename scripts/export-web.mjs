@@ -1,0 +1,70 @@
+// `npm run build:web [-- --output-dir <dir>]`: the static web export, then its installable-app
+// manifest and its service worker, made from the export's own file list. Every web build
+// (`npm start`, the browser tests, the benchmarks) goes through here.
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { injectManifest } from 'workbox-build';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const at = args.indexOf('--output-dir');
+const outDir = path.resolve(root, at >= 0 ? args[at + 1] : 'dist');
+
+const exported = spawnSync(
+  path.join(root, 'node_modules', '.bin', 'expo'),
+  ['export', '--platform', 'web', '--clear', ...args],
+  { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
+);
+if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+// Files the bundler names after a hash of their content: such a file never changes, so the
+// worker keeps it without a revision of its own.
+const HASHED = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** The installable app's manifest, from the web settings of app.json. */
+function writeManifest() {
+  const { web } = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
+  const icons = [192, 512].flatMap((side) => [
+    { src: `/icons/icon-${side}.png`, sizes: `${side}x${side}`, type: 'image/png' },
+    {
+      src: `/icons/maskable-${side}.png`,
+      sizes: `${side}x${side}`,
+      type: 'image/png',
+      purpose: 'maskable',
+    },
+  ]);
+  const manifest = {
+    name: web.name,
+    short_name: web.shortName,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    background_color: web.backgroundColor,
+    theme_color: web.themeColor,
+    icons,
+  };
+  fs.writeFileSync(path.join(outDir, 'manifest.json'), JSON.stringify(manifest, null, 2) + '\n');
+}
+
+writeManifest();
+const swDest = path.join(outDir, 'sw.js');
+const { count, warnings } = await injectManifest({
+  swSrc: path.join(root, 'web', 'sw.js'),
+  swDest,
+  globDirectory: outDir,
+  globPatterns: ['**/*'],
+  // Compressed copies, the build's stamp and the worker itself are no app code.
+  globIgnores: ['**/*.br', '**/*.gz', 'sw.js', 'metadata.json', '.*'],
+  dontCacheBustURLsMatching: HASHED,
+  maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+});
+if (warnings.length > 0) throw new Error(`The service worker: ${warnings.join('; ')}`);
+// The build's hash names its cache; it is the hash of the worker with the file list in it.
+const worker = fs.readFileSync(swDest, 'utf8');
+const build = crypto.createHash('sha256').update(worker).digest('hex').slice(0, 16);
+fs.writeFileSync(swDest, worker.replace('__BUILD_HASH__', build));
+console.log(`Service worker ${build}: ${count} files kept for offline starts`);

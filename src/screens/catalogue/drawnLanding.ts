@@ -1,0 +1,27 @@
+import { type CategoryRow } from './catalogueRows';
+import { takeDrawnPage } from './drawnPage';
+import { openRoute } from '../../shell/openRoute';
+import { type ScreenProps } from '../../shell/routes';
+import { globalStore } from '../../store';
+
+type Navigation = ScreenProps<'LANDING'>['navigation'];
+
+/** Opens a category's sub-categories from its tile. */
+export const openCategory = (navigation: Navigation, tile: CategoryRow) =>
+  openRoute(navigation, 'LANDING2', { category: tile.category, cat_id: tile.cat_id });
+
+/**
+ * Once the landing page has drawn its grid, the page drawn before the app started gives way to
+ * it, and nothing done on that page is lost: its search text moves into the search field, and
+ * its last tap is carried out by the real tile or button.
+ */
+export function handOverDrawnLanding(categories: CategoryRow[], navigation: Navigation): void {
+  const drawn = takeDrawnPage();
+  if (!drawn) return;
+  if (drawn.search) globalStore.setSearch(drawn.search);
+  const tile = categories.find((row) => row.cat_id === drawn.catId);
+  if (tile) openCategory(navigation, tile);
+  else if (drawn.searched) {
+    openRoute(navigation, 'ITEM_LIST', { search: drawn.search, cat_id: '0', sub_cat_id: '0' });
+  }
+}

@@ -1,0 +1,242 @@
+// The web app's service worker. The build writes the export's file list (with a revision for
+// each file whose name carries no hash) and the build's own hash into it.
+//
+// - App code: index.html and every file of the export are kept in one cache per build, taken
+//   from the cache first. A new build's worker waits until no page of the old one is open, so a
+//   page keeps the code it started with, lazy chunks included; it then deletes the old caches.
+// - The catalogue: the last reply of each code 72 request is kept, network first, and answered
+//   only when the request gets no reply at all. No other request is ever stored.
+// - A returning start to the landing page shows the last categories as plain HTML at once.
+/* global clients */
+
+const FILES = self.__WB_MANIFEST;
+const BUILD = '__BUILD_HASH__';
+
+const APP_CACHE = `tamarek-app-${BUILD}`;
+const CATALOGUE_CACHE = 'tamarek-catalogue-1';
+const SCOPE = self.registration.scope;
+// The page registers the worker with the endpoint of its own settings.
+const ENDPOINT = new URL(
+  new URL(self.location.href).searchParams.get('endpoint') ?? '/app_api/api_script1.php',
+  SCOPE,
+).href;
+const PICTURE_BASE = new URL('/api/', ENDPOINT).href;
+// The server's own services are never app code.
+const SERVICES = /^\/(api|app_api|route|tiles)\//;
+const CATALOGUE = '72';
+const CATEGORIES = [['code', CATALOGUE]];
+
+/** The cache key of a catalogue request: its fields, in order, as a query. */
+const catalogueKey = (fields) => `${ENDPOINT}?${new URLSearchParams(fields)}`;
+
+/** A fresh copy of each file of the build; a file that fails to come fails the install. */
+async function keepAppCode() {
+  const cache = await caches.open(APP_CACHE);
+  await Promise.all(
+    FILES.map(async ({ url }) => {
+      const address = new URL(url, SCOPE).href;
+      const response = await fetch(address, { cache: 'no-cache' });
+      if (!response.ok) throw new Error(`${address} answered ${response.status}`);
+      await cache.put(address, response);
+    }),
+  );
+}
+
+/**
+ * Keeps a catalogue reply when it is a 200 whose body is a JSON array. Only the body is kept,
+ * under the request's fields: nothing of the exchange's headers.
+ */
+async function keepCatalogueReply(fields, response) {
+  if (response.status !== 200) return;
+  const text = await response.text();
+  try {
+    if (!Array.isArray(JSON.parse(text))) return;
+  } catch {
+    return;
+  }
+  const cache = await caches.open(CATALOGUE_CACHE);
+  await cache.put(
+    catalogueKey(fields),
+    new Response(text, { headers: { 'content-type': 'application/json' } }),
+  );
+}
+
+/** The categories, asked for once at install, so that a second start works without a network. */
+async function keepCategories() {
+  const form = new FormData();
+  for (const [name, value] of CATEGORIES) form.append(name, value);
+  try {
+    const response = await fetch(ENDPOINT, {
+      method: 'POST',
+      body: form,
+      headers: { accept: 'application/json' },
+    });
+    await keepCatalogueReply(CATEGORIES, response);
+  } catch {
+    // No categories yet: the app asks for them itself, and they are kept then.
+  }
+}
+
+let firstInstall = false;
+
+self.addEventListener('install', (event) => {
+  firstInstall = !self.registration.active;
+  event.waitUntil(Promise.all([keepAppCode(), keepCategories()]));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      const names = await caches.keys();
+      await Promise.all(
+        names
+          .filter((name) => name !== APP_CACHE && name !== CATALOGUE_CACHE)
+          .map((name) => caches.delete(name)),
+      );
+      // The very first worker takes the page that installed it: there is no older code to keep.
+      if (firstInstall) await clients.claim();
+    })(),
+  );
+});
+
+/** The form fields of an endpoint request when it is a catalogue request; undefined otherwise. */
+async function catalogueFields(request) {
+  try {
+    const fields = [...(await request.clone().formData())];
+    const plain = fields.every(([, value]) => typeof value === 'string');
+    return plain && fields[0]?.[0] === 'code' && fields[0][1] === CATALOGUE ? fields : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A catalogue request goes to the network; its reply reaches the page as it came, and is kept
+ * when it is a readable list. Only a request that gets no reply is answered from the cache.
+ */
+async function endpointReply(event) {
+  const fields = await catalogueFields(event.request);
+  if (!fields) return fetch(event.request);
+  let response;
+  try {
+    response = await fetch(event.request);
+  } catch (error) {
+    const cache = await caches.open(CATALOGUE_CACHE);
+    const kept = await cache.match(catalogueKey(fields));
+    if (kept) return kept;
+    throw error;
+  }
+  event.waitUntil(keepCatalogueReply(fields, response.clone()));
+  return response;
+}
+
+const escapeHtml = (text) =>
+  String(text).replace(
+    /[&<>"']/g,
+    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char],
+  );
+
+/** The file of the build whose name starts with `name` (the bundler adds a hash). */
+const builtFile = (pattern) => {
+  const file = FILES.find(({ url }) => pattern.test(url));
+  return file ? new URL(file.url, SCOPE).href : undefined;
+};
+
+/**
+ * The landing page drawn from the last categories, over the app until it has drawn its own:
+ * the banner, the search row, the tiles two a row and the tab bar, laid out as the app lays
+ * them out. A tap on it is kept for the app (see early-landing.js).
+ */
+function earlyLanding(rows) {
+  const banner = builtFile(/landing1_pic1\.[0-9a-f]+\.png$/);
+  const tiles = rows
+    .filter((row) => row && typeof row.category === 'string' && typeof row.cat_id === 'string')
+    .map(
+      (row) =>
+        `<li><button type="button" data-cat-id="${escapeHtml(row.cat_id)}" aria-label="${escapeHtml(row.category)}">` +
+        `<img alt="" fetchpriority="high" src="${escapeHtml(new URL(String(row.cat_image ?? ''), PICTURE_BASE).href)}">` +
+        `<span>${escapeHtml(row.category)}</span></button></li>`,
+    )
+    .join('');
+  if (!tiles) return '';
+  const tabs = ['HOME', 'MORE', 'MY ACCOUNT']
+    .map((tab, index) => `<li${index === 0 ? ' aria-current="page"' : ''}>${tab}</li>`)
+    .join('');
+  return `<div id="early-landing" aria-busy="true">
+<style>${EARLY_STYLE}</style>
+<main>
+${banner ? `<button type="button" class="banner" aria-label="Reload categories"><img alt="" src="${banner}"></button>` : ''}
+<div class="search"><input placeholder="Search" aria-label="Search"><button type="button" class="search-button">Search</button></div>
+<ul class="tiles">${tiles}</ul>
+</main>
+<nav aria-label="Tabs"><ul>${tabs}</ul></nav>
+</div>
+<script src="${new URL('early-landing.js', SCOPE).href}"></script>`;
+}
+
+// Sizes as the app's theme draws them: a 40 %-of-the-width square picture in a 47 % tile.
+const EARLY_STYLE = `
+#early-landing{position:fixed;inset:0;z-index:10;display:flex;flex-direction:column;background:#fff;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}
+#early-landing main{flex:1;overflow:hidden}
+#early-landing button{font:inherit;border:0;background:none;padding:0;margin:0;color:inherit;cursor:pointer}
+#early-landing .banner{display:block;width:80%;height:50px;margin:8px auto 0}
+#early-landing .banner img{width:100%;height:100%;object-fit:contain}
+#early-landing .search{display:flex;gap:8px;padding:8px}
+#early-landing input{flex:1;min-width:0;font-size:15px;padding:6px 12px;border:1px solid #ddd;border-radius:4px;color:#222}
+#early-landing input::placeholder{color:#707070}
+#early-landing .search-button{background:#007B73;color:#fff;padding:0 16px;border-radius:4px;font-size:15px;font-weight:bold}
+#early-landing ul{list-style:none;margin:0;padding:0}
+#early-landing .tiles{display:flex;flex-wrap:wrap;justify-content:space-between;padding:0 2%}
+#early-landing .tiles li{width:47%;padding:8px 0}
+#early-landing .tiles button{display:flex;flex-direction:column;align-items:center;width:100%}
+#early-landing .tiles img{width:40vw;height:40vw;width:round(40vw,1px);height:round(40vw,1px);object-fit:cover}
+#early-landing .tiles span{margin-top:4px;font-size:15px;line-height:17px;color:#222;text-align:center}
+#early-landing nav ul{display:flex;background:#007B73;border:1px solid #fff;border-bottom:0}
+#early-landing nav li{flex:1;text-align:center;color:#fff;font-weight:bold;font-size:13px;line-height:43px;border-right:1px solid #fff}
+#early-landing nav li:last-child{border-right:0}
+`;
+
+/** The app's page: the build's index.html, with the last categories drawn into it on the landing page. */
+async function appPage(event) {
+  const cache = await caches.open(APP_CACHE);
+  const page = await cache.match(new URL('index.html', SCOPE).href);
+  if (!page) return fetch(event.request);
+  if (new URL(event.request.url).pathname !== new URL(SCOPE).pathname) return page;
+  const kept = await (await caches.open(CATALOGUE_CACHE)).match(catalogueKey(CATEGORIES));
+  let rows;
+  try {
+    rows = kept ? await kept.json() : undefined;
+  } catch {
+    rows = undefined;
+  }
+  const drawn = Array.isArray(rows) ? earlyLanding(rows) : '';
+  if (!drawn) return page;
+  const html = (await page.text()).replace(
+    '<div id="root"></div>',
+    `<div id="root"></div>${drawn}`,
+  );
+  // The page keeps its headers (its content policy above all) but for the length and coding
+  // of the body it no longer has.
+  const headers = new Headers(page.headers);
+  headers.delete('content-length');
+  headers.delete('content-encoding');
+  return new Response(html, { headers });
+}
+
+async function appCode(request) {
+  const cache = await caches.open(APP_CACHE);
+  return (await cache.match(request, { ignoreVary: true })) ?? fetch(request);
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method === 'POST' && request.url === ENDPOINT) {
+    event.respondWith(endpointReply(event));
+    return;
+  }
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin || SERVICES.test(url.pathname)) return;
+  if (request.mode === 'navigate') event.respondWith(appPage(event));
+  else event.respondWith(appCode(request));
+});
