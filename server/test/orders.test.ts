@@ -325,6 +325,49 @@ describe('code 20: mobile-money payment', () => {
     });
   });
 
+  describe('requests nobody approves in time', () => {
+    it('lapse, and the order can be paid again', async () => {
+      const offline = await startServer({ MOMO_SANDBOX: 'false', MOMO_PENDING_SECONDS: '1' });
+      try {
+        const { user, id, total } = await placed(offline);
+        assert.equal((await pay(id, user, String(total), {}, offline))[0].resp_remark_, 'success');
+        assert.match(
+          (await pay(id, user, String(total), {}, offline))[0].resp_result_,
+          /already waiting for approval/,
+        );
+        await eventually(
+          async () => (await pay(id, user, String(total), {}, offline))[0].resp_remark_ !== 'fail',
+        );
+        assert.deepEqual(requests(offline, id), [
+          { ref_amount: total, status: 'expired' },
+          { ref_amount: total, status: 'pending' },
+        ]);
+      } finally {
+        await offline.close();
+      }
+    });
+
+    it('are never credited, however late their approval comes', async () => {
+      const late = await startServer({
+        MOMO_SANDBOX_DELAY_MS: '600',
+        MOMO_PENDING_SECONDS: '0.2',
+      });
+      try {
+        const { user, id, total } = await placed(late);
+        assert.equal((await pay(id, user, String(total), {}, late))[0].resp_remark_, 'success');
+        await eventually(() => requests(late, id)[0].status !== 'pending');
+        assert.deepEqual(requests(late, id), [{ ref_amount: total, status: 'expired' }]);
+        const [order] = late.query<{ paid: number }>(
+          'SELECT paid FROM orders WHERE order_id = ?',
+          id,
+        );
+        assert.equal(order.paid, 0);
+      } finally {
+        await late.close();
+      }
+    });
+  });
+
   it('takes whole shillings and quotes the amount it stored', async () => {
     const { user, id, total } = await placed();
     const [ack] = await pay(id, user, `${total - 2000}.6`);
@@ -384,5 +427,7 @@ describe('code 20: mobile-money payment', () => {
       assert.equal(row.resp_remark_, 'fail', label);
     }
     assert.equal(server.query('SELECT 1 FROM api_ref WHERE tx_id = ?', id).length, 0);
+    // Another shopper's order tells a stranger no more than an order that does not exist.
+    assert.deepEqual(await pay(id, other, String(total)), await pay('42', user, '100'));
   });
 });
