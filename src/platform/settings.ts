@@ -59,6 +59,16 @@ function readBaseUrl(setting: string, value: string, development: boolean): stri
   return value.replace(/\/+$/, '');
 }
 
+/** A tile address template: a base address with the {z}, {x} and {y} of each tile in it. */
+function readTilesUrl(setting: string, value: string, development: boolean): string {
+  const url = readBaseUrl(setting, value, development);
+  const missing = ['{z}', '{x}', '{y}'].filter((part) => !url.includes(part));
+  if (missing.length > 0) {
+    throw new SettingsError(setting, `must name ${missing.join(', ')} of each tile: "${value}"`);
+  }
+  return url;
+}
+
 function readPoint(setting: string, value: string): Point {
   const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(value);
   const latitude = match ? Number(match[1]) : NaN;
@@ -104,9 +114,9 @@ export function parseSettings(raw: RawSettings, origin?: string, development = f
     return value === undefined || value === '' ? undefined : value;
   };
   const pick = (key: keyof Settings, fallback: string) => given(key) ?? fallback;
-  const baseUrl = (key: keyof Settings, setting: string, fallback: string) => {
+  const baseUrl = (key: keyof Settings, setting: string, fallback: string, read = readBaseUrl) => {
     const value = given(key);
-    return value === undefined ? fallback : readBaseUrl(setting, value, development);
+    return value === undefined ? fallback : read(setting, value, development);
   };
   const serverUrl = baseUrl(
     'serverUrl',
@@ -126,7 +136,12 @@ export function parseSettings(raw: RawSettings, origin?: string, development = f
       `${serverUrl}/api/sample/preview.png`,
     ),
     // The shop server draws plain stand-in tiles, so a local run needs no internet.
-    mapTilesUrl: pick('mapTilesUrl', `${serverUrl}/tiles/{z}/{x}/{y}.png`),
+    mapTilesUrl: baseUrl(
+      'mapTilesUrl',
+      'EXPO_PUBLIC_MAP_TILES_URL',
+      `${serverUrl}/tiles/{z}/{x}/{y}.png`,
+      readTilesUrl,
+    ),
   };
 }
 

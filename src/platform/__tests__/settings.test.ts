@@ -23,9 +23,17 @@ describe('parseSettings', () => {
     ['shopPoint', '0.31;32.58', 'EXPO_PUBLIC_SHOP_POINT'],
     ['deliveryPoint', '91,32', 'EXPO_PUBLIC_DELIVERY_POINT'],
     ['officePhone', '0700 000 000', 'EXPO_PUBLIC_OFFICE_PHONE'],
+    ['mapTilesUrl', 'http://tiles.example.ug/{z}/{x}/{y}.png', 'EXPO_PUBLIC_MAP_TILES_URL'],
+    ['mapTilesUrl', 'tiles.example.ug/{z}/{x}/{y}.png', 'EXPO_PUBLIC_MAP_TILES_URL'],
+    ['mapTilesUrl', 'https://tiles.example.ug/{z}/{x}.png', 'EXPO_PUBLIC_MAP_TILES_URL'],
   ] as const)('refuses %s = %p, naming %s', (key, value, name) => {
     expect(() => parseSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => parseSettings({ [key]: value })).toThrow(name);
+  });
+
+  it('takes a tile server of its own over https', () => {
+    const mapTilesUrl = 'https://tiles.example.ug/{z}/{x}/{y}.png';
+    expect(parseSettings({ mapTilesUrl }).mapTilesUrl).toBe(mapTilesUrl);
   });
 
   it.each(['http://localhost:8080', 'http://127.0.0.2:9', 'http://[::1]:8080'])(
@@ -43,8 +51,11 @@ describe('parseSettings', () => {
       'http://laptop.local:8080',
     ])('allows plain http on the local network: %s', (serverUrl) => {
       expect(parseSettings({ serverUrl }, undefined, true).serverUrl).toBe(serverUrl);
-      // A release build holds the same address to https.
+      const mapTilesUrl = `${serverUrl}/tiles/{z}/{x}/{y}.png`;
+      expect(parseSettings({ mapTilesUrl }, undefined, true).mapTilesUrl).toBe(mapTilesUrl);
+      // A release build holds the same addresses to https.
       expect(() => parseSettings({ serverUrl })).toThrow('EXPO_PUBLIC_SERVER_URL');
+      expect(() => parseSettings({ mapTilesUrl })).toThrow('EXPO_PUBLIC_MAP_TILES_URL');
     });
 
     it.each(['http://shop.example.ug', 'http://172.32.0.1:8080', 'http://8.8.8.8'])(
