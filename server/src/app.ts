@@ -153,6 +153,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
         bodyMaxBytes: settings.bodyMaxBytes,
       },
       corsOrigins: settings.corsOrigins,
+      trustedProxies: settings.trustedProxies,
       headers: securityHeaders(settings).other,
       log: () => app.log,
     });

@@ -2,6 +2,7 @@ import { type IncomingMessage, type ServerResponse } from 'node:http';
 
 import { type FastifyBaseLogger } from 'fastify';
 
+import { clientAddress } from './clientAddress';
 import { type Handler } from './codes/context';
 import { Form, Refusal } from './protocol/form';
 import { FormError, boundaryOf, parseMultipart, type FormLimits } from './protocol/multipart';
@@ -46,6 +47,8 @@ export interface EndpointOptions {
   limits: FormLimits & { bodyMaxBytes: number };
   /** Browser origins that may read the replies from another origin. */
   corsOrigins: string[];
+  /** Addresses of reverse proxies whose X-Forwarded-For names the client. */
+  trustedProxies: string[];
   /** Headers of every reply (the security headers of a reply that is not a page). */
   headers: Record<string, string>;
   log: () => FastifyBaseLogger;
@@ -59,8 +62,16 @@ export interface EndpointOptions {
  * soon as it passes the limit, and the connection then ends) and parsed in one pass, whatever
  * its size and however it was sent.
  */
-export function endpoint({ handlers, limits, corsOrigins, headers, log }: EndpointOptions) {
+export function endpoint({
+  handlers,
+  limits,
+  corsOrigins,
+  trustedProxies,
+  headers,
+  log,
+}: EndpointOptions) {
   const origins = new Set(corsOrigins);
+  const proxies = new Set(trustedProxies);
   // Header names and values of every reply, as the flat list that Node takes fastest.
   const fixed = [
     ...Object.entries(headers).flat(),
@@ -118,7 +129,7 @@ export function endpoint({ handlers, limits, corsOrigins, headers, log }: Endpoi
       if (boundary === null) throw new FormError('The form has no valid boundary.', 400);
       rows = dispatch(
         typed(parseMultipart(body, boundary, limits)),
-        request.socket.remoteAddress ?? '',
+        clientAddress(request, proxies),
       );
     } catch (error) {
       if (error instanceof FormError) {

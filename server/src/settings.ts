@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 
 import { normalMobile } from './mobile';
@@ -38,6 +39,8 @@ export interface Settings {
   /** Wrong passwords in a row after which the account's sign-in waits `accountDelayMs`. */
   accountMissLimit: number;
   accountDelayMs: number;
+  /** Reverse proxies in front of the server, whose X-Forwarded-For header names the client. */
+  trustedProxies: string[];
   /** Largest photo accepted with a special order, in bytes. */
   photoMaxBytes: number;
   /** Largest request body, whatever its form: a photo and room for the text fields. */
@@ -133,6 +136,18 @@ function point(env: Env, name: string, fallback: string): { latitude: number; lo
   return { latitude, longitude };
 }
 
+/** IP addresses, separated by commas or spaces. */
+function addresses(env: Env, name: string): string[] {
+  const listed = (env[name] ?? '').split(/[\s,]+/).filter((address) => address !== '');
+  for (const address of listed) {
+    if (net.isIP(address) === 0) {
+      throw new Error(`Setting ${name} lists "${address}", which is not an IP address`);
+    }
+  }
+  // A client's IPv4 address reaches an IPv6 socket written as ::ffff:a.b.c.d; kept plain here.
+  return listed.map((address) => address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, ''));
+}
+
 function flag(env: Env, name: string, fallback: boolean): boolean {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -180,6 +195,7 @@ export function readSettings(env: Env = process.env, root: string = process.cwd(
     missWindowMs: positiveNumber(env, 'MISS_WINDOW_SECONDS', 900) * 1000,
     accountMissLimit: integer(env, 'ACCOUNT_MISS_LIMIT', 5, 1, 100_000),
     accountDelayMs: positiveNumber(env, 'ACCOUNT_DELAY_SECONDS', 5) * 1000,
+    trustedProxies: addresses(env, 'TRUSTED_PROXIES'),
     photoMaxBytes,
     bodyMaxBytes: photoMaxBytes + 1024 * 1024,
     photosPerHour: integer(env, 'PHOTOS_PER_HOUR', 10, 0, 100_000),

@@ -21,6 +21,7 @@ import {
   type Row,
   type TestServer,
 } from './helpers';
+import { clientKey } from '../src/throttle';
 
 const TRY_LATER =
   /^Too many requests from your network named nothing the shop knows\. Please try again in \d+ minutes?\.$/;
@@ -160,6 +161,58 @@ describe('guesses from one address', () => {
     const texts = replies.map(first);
     assert.equal(texts.filter((text) => /^Wrong mobile number or password/.test(text)).length, 3);
     assert.equal(texts.filter((text) => TRY_LATER.test(text)).length, 5);
+  });
+});
+
+describe('the client an address stands for', () => {
+  it('is an IPv4 address whole, however written, and an IPv6 address by its /64 network', () => {
+    const same: [string, string][] = [
+      ['::ffff:127.0.0.1', '127.0.0.1'],
+      ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::9'],
+      ['2001:0db8:0001:0002::', '2001:db8:1:2:ffff::1'],
+      ['fe80::1%eth0', 'fe80::2'],
+      ['2001:db8::1', '2001:db8:0:0:1::'],
+    ];
+    for (const [one, other] of same) assert.equal(clientKey(one), clientKey(other), one);
+    const apart: [string, string][] = [
+      ['127.0.0.1', '127.0.0.2'],
+      ['2001:db8:1:2::1', '2001:db8:1:3::1'],
+      ['2001:db8::1', '2001:db8:0:1::'],
+    ];
+    for (const [one, other] of apart) assert.notEqual(clientKey(one), clientKey(other), one);
+  });
+});
+
+describe('behind a reverse proxy', () => {
+  it('counts the misses of each client the proxy names, and believes no one else', async () => {
+    const PROXY = '127.0.7.1';
+    const server = await startServer({ MISS_LIMIT: '3', TRUSTED_PROXIES: `${PROXY}, 127.0.7.3` });
+    const via = (forwarded: string, fields: Fields, from = PROXY) =>
+      server.postFrom(from, fields, { 'x-forwarded-for': forwarded });
+    try {
+      for (let i = 0; i < 3; i += 1) await via('203.0.113.5', signIn(`guess-${i}`));
+      const cases: [string, () => Promise<Row[]>, boolean][] = [
+        ['the client that guessed', () => via('203.0.113.5', signIn(DEMO_PASSWORD)), true],
+        ['behind two proxies', () => via('203.0.113.5, 127.0.7.3', signIn(DEMO_PASSWORD)), true],
+        [
+          'a name it put first',
+          () => via('198.51.100.1, 203.0.113.5', signIn(DEMO_PASSWORD)),
+          true,
+        ],
+        ['another client', () => via('203.0.113.6', signIn(DEMO_PASSWORD)), false],
+        ['the proxy itself', () => server.postFrom(PROXY, signIn(DEMO_PASSWORD)), false],
+      ];
+      for (const [label, send, refused] of cases) {
+        assert.equal(TRY_LATER.test(first(await send())), refused, label);
+      }
+      // A client that is not a trusted proxy cannot hand its misses to a name of its choosing.
+      for (let i = 0; i < 3; i += 1) {
+        await via(`203.0.113.${10 + i}`, signIn(`guess-${i}`), '127.0.7.2');
+      }
+      assert.match(first(await via('203.0.113.20', signIn(DEMO_PASSWORD), '127.0.7.2')), TRY_LATER);
+    } finally {
+      await server.close();
+    }
   });
 });
 

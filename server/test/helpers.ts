@@ -18,7 +18,7 @@ export interface TestServer {
   post(fields: Fields, file?: { name: string; type: string; data: Buffer }): Promise<Row[]>;
   postRaw(fields: Fields, file?: { name: string; type: string; data: Buffer }): Promise<Response>;
   /** Posts a form as `post` does from a loopback address of the caller's choosing (127.x.y.z), as another client would. */
-  postFrom(address: string, fields: Fields): Promise<Row[]>;
+  postFrom(address: string, fields: Fields, headers?: Record<string, string>): Promise<Row[]>;
   /** A read-only look at the database file, for checking what a request did. */
   query<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[];
   close(): Promise<void>;
@@ -60,7 +60,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       body: form,
     });
   };
-  const postFrom: TestServer['postFrom'] = async (localAddress, fields) => {
+  const postFrom: TestServer['postFrom'] = async (localAddress, fields, headers = {}) => {
     const form = new FormData();
     for (const [name, value] of fields) form.append(name, value);
     const encoded = new Response(form);
@@ -74,6 +74,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
           method: 'POST',
           path: '/app_api/api_script1.php',
           headers: {
+            ...headers,
             'content-type': encoded.headers.get('content-type') ?? '',
             'content-length': body.length,
           },

@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { eventually } from './eventually';
 import { buildServer } from '../src/app';
 import { readSettings } from '../src/settings';
 
@@ -55,9 +56,7 @@ describe('start-up', () => {
       const second = await buildServer(readSettings(env));
       const statuses = () =>
         file.prepare('SELECT ref_amount, status FROM api_ref ORDER BY ref_id').all();
-      for (let i = 0; i < 100 && JSON.stringify(statuses()).includes('pending'); i += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
+      await eventually(() => !JSON.stringify(statuses()).includes('pending'));
       await second.close();
       assert.deepEqual(counts(), before);
       assert.deepEqual(statuses(), [
@@ -84,6 +83,11 @@ describe('start-up', () => {
       [{ MOMO_SANDBOX: 'maybe' }, /MOMO_SANDBOX/],
       [{ DEMO_MOBILE: '12' }, /DEMO_MOBILE/],
       [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+      [{ MISS_LIMIT: '0' }, /MISS_LIMIT/],
+      [{ MISS_WINDOW_SECONDS: '0' }, /MISS_WINDOW_SECONDS/],
+      [{ ACCOUNT_DELAY_SECONDS: 'long' }, /ACCOUNT_DELAY_SECONDS/],
+      [{ MOMO_PENDING_SECONDS: '-1' }, /MOMO_PENDING_SECONDS/],
+      [{ TRUSTED_PROXIES: '127.0.0.1, proxy.local' }, /TRUSTED_PROXIES.*proxy\.local/],
     ];
     for (const [env, message] of cases) assert.throws(() => readSettings(env), message);
     const defaults = readSettings({}, '/srv/shop');
@@ -92,5 +96,10 @@ describe('start-up', () => {
     assert.equal(defaults.transportRate, 1000);
     assert.equal(defaults.dataFile, '/srv/shop/data/tamarek.sqlite');
     assert.equal(defaults.momoSandbox, true);
+    assert.equal(defaults.momoPendingMs, 900_000);
+    assert.deepEqual(readSettings({ TRUSTED_PROXIES: '::ffff:192.0.2.2 ::1' }).trustedProxies, [
+      '192.0.2.2',
+      '::1',
+    ]);
   });
 });
