@@ -17,6 +17,9 @@ const WARMUP_S = 1;
 const RUN_S = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const BOUNDARY = '----tamarekbench';
+// Clients drawing the map while a shopper browses, and how much slower the shopper may be.
+const TILE_CLIENTS = 16;
+const TILE_FLOOD_MARGIN_MS = 3;
 const ENDPOINT = '/app_api/api_script1.php';
 
 function multipart(fields: [string, string][]): string {
@@ -66,27 +69,42 @@ async function startProcess(script: string, env: Record<string, string>, ready: 
   return child;
 }
 
+/** One autocannon run of a target's endpoint requests. */
+async function run(target: Target, connections: number, seconds: number): Promise<Result> {
+  return drive(
+    target.port,
+    connections,
+    seconds,
+    target.bodies.map((body) => ({
+      method: 'POST' as const,
+      path: ENDPOINT,
+      headers: {
+        accept: 'application/json',
+        'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+      },
+      body,
+    })),
+  );
+}
+
 /**
  * One autocannon run. Its own histogram counts whole milliseconds, too coarse for replies of a
  * fraction of one, so the percentiles come from the response times it reports for each reply.
  */
-async function run(target: Target, connections: number, seconds: number): Promise<Result> {
+async function drive(
+  port: number,
+  connections: number,
+  seconds: number,
+  requests: autocannon.Request[],
+): Promise<Result> {
   const times: number[] = [];
   const result = await new Promise<autocannon.Result>((resolve, reject) => {
     const instance = autocannon(
       {
-        url: `http://127.0.0.1:${target.port}`,
+        url: `http://127.0.0.1:${port}`,
         connections,
         duration: seconds,
-        requests: target.bodies.map((body) => ({
-          method: 'POST' as const,
-          path: ENDPOINT,
-          headers: {
-            accept: 'application/json',
-            'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
-          },
-          body,
-        })),
+        requests,
       },
       (error, done) => (error ? reject(error) : resolve(done)),
     );
@@ -233,8 +251,37 @@ async function main(): Promise<void> {
     console.log(format(header));
     console.log(widths.map((w) => '-'.repeat(w)).join('  '));
     for (const line of lines) console.log(format(line));
+    // A tile flood: map clients each asking for tiles never drawn before, while one shopper
+    // walks the item pages. The shopper's median is measured alone and during the flood.
+    let tilesAsked = 0;
+    const newTiles: autocannon.Request[] = [
+      {
+        method: 'GET',
+        setupRequest: (request) => ({
+          ...request,
+          path: `/tiles/22/${(tilesAsked += 1)}/${process.pid}.png`,
+        }),
+      },
+    ];
+    const shopper = targets[0];
+    await run(shopper, 1, WARMUP_S);
+    const alone = await run(shopper, 1, RUN_S);
+    const [flood, during] = await Promise.all([
+      drive(shopPort, TILE_CLIENTS, RUN_S + 1, newTiles),
+      run(shopper, 1, RUN_S),
+    ]);
+    const floodOk =
+      during.p50 - alone.p50 <= TILE_FLOOD_MARGIN_MS && during.errors === 0 && flood.errors === 0;
+    within &&= floodOk;
     console.log(
-      `\nBudget (at least 0.5x the floor's req/s, p99 at most 2x the floor's): ${within ? 'met' : 'NOT met'}`,
+      `\nTile flood, ${TILE_CLIENTS} clients drawing new tiles (${flood.rps.toFixed(0)} tiles/s, ` +
+        `p50 ${flood.p50.toFixed(2)} ms): the shopper's item page median ${during.p50.toFixed(2)} ms, ` +
+        `alone ${alone.p50.toFixed(2)} ms; p99 ${during.p99.toFixed(2)} ms, alone ` +
+        `${alone.p99.toFixed(2)} ms (budget: median at most ${TILE_FLOOD_MARGIN_MS} ms more): ` +
+        (floodOk ? 'ok' : during.errors + flood.errors > 0 ? 'errors' : 'OVER'),
+    );
+    console.log(
+      `\nBudget (at least 0.5x the floor's req/s, p99 at most 2x the floor's; the tile flood): ${within ? 'met' : 'NOT met'}`,
     );
     process.exitCode = within ? 0 : 1;
   } finally {

@@ -42,3 +42,21 @@ describe('directions stand-in: routes of many points', () => {
     }
   });
 });
+
+describe('tile stand-in under many map clients', () => {
+  it('answers every new tile of a burst with its own picture, a tile asked twice with the same', async () => {
+    const addresses = Array.from({ length: 40 }, (_, i) => `18/${1000 + i}/${2000 + (i % 3)}.png`);
+    const asked = [...addresses, ...addresses.slice(0, 10)];
+    const pictures = await Promise.all(
+      asked.map(async (address) => {
+        const response = await fetch(`${server.url}/tiles/${address}`);
+        assert.equal(response.status, 200, address);
+        assert.equal(response.headers.get('content-type'), 'image/png', address);
+        return Buffer.from(await response.arrayBuffer()).toString('base64');
+      }),
+    );
+    // Each tile shows its own z/x/y, so no two addresses share a picture.
+    assert.equal(new Set(pictures.slice(0, 40)).size, 40);
+    assert.deepEqual(pictures.slice(40), pictures.slice(0, 10));
+  });
+});
