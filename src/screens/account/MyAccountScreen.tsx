@@ -7,6 +7,7 @@ import { Icon } from '../../components/Icon';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { ShopBanner } from '../../components/ShopBanner';
 import { TouchArea } from '../../components/TouchArea';
+import { Unseen } from '../../components/Unseen';
 import { colors, sizes } from '../../components/theme';
 import { useOnce } from '../../components/useOnce';
 import { showAlert } from '../../platform/alert';
@@ -58,7 +59,7 @@ export function MyAccountScreen({ navigation }: ScreenProps<'PROFILE'>) {
           onPress={() => openRoute(navigation, 'LOGIN')}
         />
       ) : null}
-      <View style={[styles.profile, !signed_in && styles.unseen]}>
+      <View style={[styles.profile, !signed_in && styles.transparent]}>
         <View style={styles.profileLine}>
           <Icon name="ios-person" size={20} color={colors.teal} />
           <Text style={styles.profileText}>{name}</Text>
@@ -75,19 +76,22 @@ export function MyAccountScreen({ navigation }: ScreenProps<'PROFILE'>) {
         label="Shopping Cart "
         onPress={() => openRoute(navigation, 'CART1')}
       />
-      <View style={styles.unseen}>
+      <View style={styles.transparent}>
         <UnseenRow
           picture={planPicture}
           label="Plan Members"
           arrowLabel="Open plan members"
           onArrow={() => openRoute(navigation, 'PLAN_ITEMS')}
         />
-        <UnseenRow
-          picture={messagesPicture}
-          label="Messages"
-          arrowLabel="Open messages"
-          onArrow={() => {}}
-        />
+        {/* Its arrow does nothing: the row is not there at all. */}
+        <Unseen>
+          <UnseenRow
+            picture={messagesPicture}
+            label="Messages"
+            arrowLabel="Open messages"
+            onArrow={() => {}}
+          />
+        </Unseen>
         <UnseenRow
           picture={walletPicture}
           label="WALLET"
@@ -150,5 +154,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, fontSize: sizes.body, color: colors.text },
   rowPicture: { width: 28, height: 28 },
   arrow: { width: 24, height: 24 },
-  unseen: { opacity: 0 },
+  // Drawn fully transparent, yet what responds there still does: "edit" and two arrows.
+  transparent: { opacity: 0 },
 });

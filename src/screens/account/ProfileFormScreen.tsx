@@ -8,6 +8,7 @@ import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
 import { Button } from '../../components/Button';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
+import { Unseen } from '../../components/Unseen';
 import { showNetworkFailure } from '../../components/networkFailure';
 import { colors } from '../../components/theme';
 import { useMounted } from '../../components/useMounted';
@@ -136,29 +137,30 @@ export function ProfileFormScreen({ navigation, route }: ScreenProps<'SIGNUP'>) 
       />
       <BusyStrip visible={processing} caption={caption_message} />
       <Button title="ENTER" size="wide" onPress={() => void save_profile()} />
-      {/* Laid out but unseen: the profile still sends and keeps these two values. */}
-      <TextField
-        style={styles.unseen}
-        placeholder="Email Address"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        value={email_add}
-        onChangeText={(text) => {
-          setEmail_add(text);
-          globalStore.setEmail_add(text);
-        }}
-      />
-      <TextField
-        style={[styles.address, styles.unseen]}
-        placeholder="Pysical Address..."
-        multiline
-        numberOfLines={5}
-        value={physicalAddress}
-        onChangeText={(text) => {
-          setPhysicalAddress(text);
-          globalStore.setPhysicalAddress(text);
-        }}
-      />
+      {/* Laid out but not there for the shopper; the profile still sends these two values. */}
+      <Unseen>
+        <TextField
+          placeholder="Email Address"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          value={email_add}
+          onChangeText={(text) => {
+            setEmail_add(text);
+            globalStore.setEmail_add(text);
+          }}
+        />
+        <TextField
+          style={styles.address}
+          placeholder="Pysical Address..."
+          multiline
+          numberOfLines={5}
+          value={physicalAddress}
+          onChangeText={(text) => {
+            setPhysicalAddress(text);
+            globalStore.setPhysicalAddress(text);
+          }}
+        />
+      </Unseen>
     </ScreenFrame>
   );
 }
@@ -167,5 +169,4 @@ const styles = StyleSheet.create({
   logo: { width: '100%', height: 120, marginTop: 12 },
   note: { marginHorizontal: 24, marginTop: 6, fontSize: 13, color: colors.muted },
   address: { minHeight: 110, textAlignVertical: 'top' },
-  unseen: { opacity: 0 },
 });

@@ -8,6 +8,7 @@ import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
 import { Button } from '../../components/Button';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TouchArea } from '../../components/TouchArea';
+import { Unseen } from '../../components/Unseen';
 import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
 import { useOnce } from '../../components/useOnce';
@@ -135,11 +136,11 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'ORDER_DETA
         <Text style={styles.body}>{field(first, 'order_destination')}</Text>
       </View>
 
-      {/* Takes its space without being seen; it has no action. */}
-      <View style={styles.unseen}>
+      {/* Takes its space without being there; it has no action. */}
+      <Unseen style={styles.locationBlock}>
         <Text style={styles.body}>Current : location</Text>
         <Text style={styles.body}>Connecting to google maps...</Text>
-      </View>
+      </Unseen>
     </ScreenFrame>
   );
 }
@@ -154,5 +155,5 @@ const styles = StyleSheet.create({
   right: { textAlign: 'right', fontSize: sizes.body, fontWeight: 'bold', color: colors.text },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: 6 },
   destination: { marginHorizontal: 12, marginTop: 16, gap: 4 },
-  unseen: { opacity: 0, marginHorizontal: 12, paddingVertical: 40 },
+  locationBlock: { marginHorizontal: 12, paddingVertical: 40 },
 });

@@ -7,6 +7,8 @@ import { Heading } from '../../components/Heading';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TouchArea } from '../../components/TouchArea';
+import { Unseen } from '../../components/Unseen';
+import { lineBreaks } from '../../components/lineBreaks';
 import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
 import { useOnce } from '../../components/useOnce';
@@ -76,8 +78,12 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
       {fetch_status !== '' ? <Text style={styles.status}>{fetch_status}</Text> : null}
 
       <View style={[styles.row, styles.headRow]}>
-        {['Date', 'Items', 'Cost', 'Paid', 'Status'].map((title) => (
-          <Text key={title} style={[styles.head, styles.equal]}>
+        {/* Each head as wide as its column below. */}
+        {['Date', 'Items', 'Cost', 'Paid', 'Status'].map((title, column) => (
+          <Text
+            key={title}
+            style={[styles.head, column < 4 ? { width: ORDER_COLUMNS[column] } : styles.last]}
+          >
             {title}
           </Text>
         ))}
@@ -93,7 +99,8 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
             title={` ${field(row, 'status')} `}
             size="small"
             variant="outline"
-            style={styles.last}
+            style={[styles.last, styles.statusButton]}
+            textStyle={lineBreaks.oneLine}
             onPress={() => open_order(row)}
           />
         </View>
@@ -126,19 +133,19 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
         </View>
       ))}
 
-      <View style={[styles.block, styles.unseen]}>
+      <Unseen style={styles.block}>
         <Text style={styles.blockText}>Orders In Transit</Text>
-        <Text style={styles.blockText}> 0 </Text>
-      </View>
+        <Text style={[styles.blockText, lineBreaks.oneLine]}> 0 </Text>
+      </Unseen>
       <TouchArea role="button" style={styles.block} onPress={() => openRoute(navigation, 'CART1')}>
         <Text style={styles.blockText}>My Shopping Cart</Text>
         <Text style={styles.blockText}>{` ( ${cart_count} ) `}</Text>
       </TouchArea>
-      <View style={[styles.block, styles.unseen]}>
+      <Unseen style={styles.block}>
         <Text style={styles.blockText}>PAYMENTS</Text>
-        <Text style={styles.blockText}> 0 </Text>
-      </View>
-      <View style={[styles.address, styles.unseen]}>
+        <Text style={[styles.blockText, lineBreaks.oneLine]}> 0 </Text>
+      </Unseen>
+      <Unseen style={styles.address}>
         <Text style={styles.blockText}>ADDRESS</Text>
         <Text style={styles.cell}>{physicalAddress}</Text>
         <View style={styles.links}>
@@ -148,7 +155,7 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
             </TouchArea>
           ))}
         </View>
-      </View>
+      </Unseen>
     </ScreenFrame>
   );
 }
@@ -168,6 +175,8 @@ const styles = StyleSheet.create({
   equal: { flex: 1 },
   cell: { fontSize: 13, color: colors.text },
   last: { flex: 1 },
+  // Room for a status of a word or two on the line it is given.
+  statusButton: { paddingHorizontal: 2 },
   label: {
     marginHorizontal: 12,
     marginTop: 20,
@@ -189,6 +198,4 @@ const styles = StyleSheet.create({
   address: { marginHorizontal: 12, marginTop: 12, gap: 4 },
   links: { flexDirection: 'row', gap: 16 },
   link: { color: colors.teal, fontSize: sizes.body },
-  // Laid out, taking their space, but not seen.
-  unseen: { opacity: 0 },
 });

@@ -8,6 +8,8 @@ import { Button } from '../../components/Button';
 import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TouchArea } from '../../components/TouchArea';
+import { Unseen } from '../../components/Unseen';
+import { lineBreaks } from '../../components/lineBreaks';
 import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
 import { useMounted } from '../../components/useMounted';
@@ -115,7 +117,7 @@ export function PlanItemsScreen({ navigation, route }: ScreenProps<'PLAN_ITEMS'>
                   style={cellPicture}
                   accessibilityLabel={item.name}
                 />
-                <Text style={styles.cellLine}>{cellLine(item)}</Text>
+                <Text style={[styles.cellLine, lineBreaks.betweenWords]}>{cellLine(item)}</Text>
                 <Button title="Edit Item" size="small" onPress={() => edit_item(indx)} />
               </>
             )}
@@ -141,10 +143,10 @@ export function PlanItemsScreen({ navigation, route }: ScreenProps<'PLAN_ITEMS'>
           </Text>
           <Text style={styles.body}>{`Contact: ${plan.recipient_mobile} `}</Text>
         </View>
-        <View style={[styles.row, styles.unseen]} aria-hidden>
+        <Unseen style={styles.row}>
           <Text style={styles.body}>MONTHLY EXPENDITURE</Text>
           <Text style={styles.body}>USH 1,000,000</Text>
-        </View>
+        </Unseen>
       </View>
 
       <View style={[styles.block, styles.row]}>
@@ -214,7 +216,6 @@ const styles = StyleSheet.create({
   deactivate: { backgroundColor: colors.danger },
   block: { paddingHorizontal: 12, paddingTop: 16, gap: 6 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  unseen: { opacity: 0 },
   body: { fontSize: sizes.body, color: colors.text },
   bold: { fontSize: sizes.body, fontWeight: 'bold', color: colors.text },
   addressText: { flex: 1, gap: 4 },

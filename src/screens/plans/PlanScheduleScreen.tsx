@@ -16,6 +16,7 @@ import { ClosingStrip } from '../../components/ClosingStrip';
 import { Heading } from '../../components/Heading';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
+import { Unseen } from '../../components/Unseen';
 import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
 import { useMounted } from '../../components/useMounted';
@@ -138,9 +139,9 @@ function DayList({
   ...chooser
 }: { shown: boolean } & Omit<ComponentProps<typeof Chooser<string>>, 'style'>) {
   return (
-    <View style={shown ? undefined : styles.unseen} aria-hidden={!shown}>
+    <Unseen hidden={!shown}>
       <Chooser {...chooser} enabled={shown} style={styles.chooser} />
-    </View>
+    </Unseen>
   );
 }
 
@@ -155,7 +156,6 @@ const styles = StyleSheet.create({
   },
   question: { fontSize: sizes.title, fontWeight: 'bold', color: colors.text },
   chooser: { minHeight: 44 },
-  unseen: { opacity: 0, pointerEvents: 'none' },
   heading: { fontSize: sizes.title, fontWeight: 'bold', color: colors.teal, marginTop: 8 },
   label: { marginHorizontal: 24, marginTop: 16, fontSize: sizes.body, color: colors.text },
   address: { minHeight: 180 },

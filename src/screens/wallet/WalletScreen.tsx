@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GIFT_VOUCHERS, SAMPLE_BALANCE, SHOPPING_VOUCHERS } from './walletSamples';
 import { Button } from '../../components/Button';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { lineBreaks } from '../../components/lineBreaks';
 import { colors, sizes } from '../../components/theme';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
@@ -32,7 +33,9 @@ export function WalletScreen({ navigation }: ScreenProps<'WALLET'>) {
       </View>
       {GIFT_VOUCHERS.map((voucher, index) => (
         <View key={index} style={styles.row} role="row">
-          <Text style={[styles.cell, styles.fifth]}>{voucher.interval}</Text>
+          <Text style={[styles.cell, styles.fifth, lineBreaks.betweenWords]}>
+            {voucher.interval}
+          </Text>
           <Text style={[styles.cell, styles.fifth]}>{voucher.issued}</Text>
           <Text style={[styles.cell, styles.fifth]}>{voucher.amount}</Text>
           <Text style={[styles.cell, styles.fifth]}>{voucher.recipient}</Text>
@@ -65,7 +68,9 @@ export function WalletScreen({ navigation }: ScreenProps<'WALLET'>) {
       </View>
       {SHOPPING_VOUCHERS.map((voucher, index) => (
         <View key={index} style={styles.row} role="row">
-          <Text style={[styles.cell, styles.threeTenths]}>{voucher.interval}</Text>
+          <Text style={[styles.cell, styles.threeTenths, lineBreaks.betweenWords]}>
+            {voucher.interval}
+          </Text>
           <Text style={[styles.cell, styles.fifth]}>{voucher.issued}</Text>
           <Text style={[styles.cell, styles.fifth]}>{voucher.amount}</Text>
           <Text style={[styles.cell, styles.threeTenths]}>{voucher.sender}</Text>

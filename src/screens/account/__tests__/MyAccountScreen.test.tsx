@@ -104,7 +104,6 @@ describe('My Account', () => {
     { control: 'Shopping Cart ', signedIn: true, alert: false, stack: 'LANDING,CART1' },
     { control: 'Open plan members', signedIn: true, alert: false, stack: 'LANDING,PLAN_ITEMS' },
     { control: 'Open wallet', signedIn: false, alert: false, stack: 'LANDING,WALLET' },
-    { control: 'Open messages', signedIn: true, alert: false, stack: 'LANDING' },
   ])(
     'on the tab, "$control" signed in: $signedIn opens $stack',
     async ({ control, signedIn, alert, stack }) => {
@@ -130,13 +129,17 @@ describe('My Account', () => {
     },
   );
 
-  it('keeps the unseen rows and the closing band in place', async () => {
+  it('keeps the transparent rows and the closing band in place', async () => {
     signIn();
     await open('MY ACCOUNT');
 
-    for (const text of ['Plan Members', 'Messages', 'WALLET']) {
+    for (const text of ['Plan Members', 'WALLET']) {
       expect(screen.getByText(text)).not.toBeVisible();
     }
+    // The messages arrow does nothing: the row is out of reach of touches and screen readers.
+    expect(screen.queryByText('Messages')).toBeNull();
+    expect(screen.queryByLabelText('Open messages')).toBeNull();
+    expect(screen.getByText('Messages', { includeHiddenElements: true })).not.toBeVisible();
     expect(screen.getByText('Order History')).toBeVisible();
     expect(screen.getByText('Shopping at your door step ', exactly)).toBeVisible();
   });

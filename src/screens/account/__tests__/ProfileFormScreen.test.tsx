@@ -22,10 +22,14 @@ async function openForm() {
   return app;
 }
 
-const type = (placeholder: string, text: string) =>
-  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+// The e-mail and address fields are out of the shopper's reach; the tests still drive them.
+const anyField = (placeholder: string) =>
+  screen.getByPlaceholderText(placeholder, { includeHiddenElements: true });
 
-const fieldValue = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
+const type = (placeholder: string, text: string) =>
+  fireEvent.changeText(anyField(placeholder), text);
+
+const fieldValue = (placeholder: string) => anyField(placeholder).props.value;
 
 /** The store as the sign-in of Amina's account leaves it. */
 function signedInAsAmina() {
@@ -263,7 +267,7 @@ describe('the form itself', () => {
     ]).toEqual(['Aminah', '0700000001', 'aminah@example.ug', 'Kisaasi']);
   });
 
-  it('hides every password, keeps the address and e-mail unseen, and caps the phone at 13', async () => {
+  it('hides every password, keeps the address and e-mail out of reach, and caps the phone at 13', async () => {
     signedInAsAmina();
     fakeServer();
     await openForm();
@@ -271,8 +275,11 @@ describe('the form itself', () => {
     for (const placeholder of ['Current Password', 'Set Password', 'Confirm Password']) {
       expect(screen.getByPlaceholderText(placeholder).props.secureTextEntry).toBe(true);
     }
-    expect(screen.getByPlaceholderText('Email Address')).not.toBeVisible();
-    expect(screen.getByPlaceholderText('Pysical Address...')).not.toBeVisible();
+    for (const placeholder of ['Email Address', 'Pysical Address...']) {
+      // Laid out but neither seen nor reached by a screen reader.
+      expect(screen.queryByPlaceholderText(placeholder)).toBeNull();
+      expect(anyField(placeholder)).not.toBeVisible();
+    }
 
     await userEvent.setup().type(screen.getByPlaceholderText('Phone Number'), '12345');
     expect(globalStore.getMobileNumber()).toBe('0772418536123');

@@ -1,0 +1,41 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+type Props = {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** While false the content is drawn and reached as usual; true (the default) hides it. */
+  hidden?: boolean;
+};
+
+/**
+ * Content that keeps its place in the layout but is not there for the shopper: fully
+ * transparent, out of reach of touches and of the keyboard, and silent to screen readers. For
+ * transparent controls that do something, such as a chooser opened by a touch on its area, use
+ * a plain transparent style instead: those stay operable.
+ */
+export function Unseen({ children, style, hidden = true }: Props) {
+  const box = useRef<View>(null);
+
+  // The browser keeps an element out of the tab order and the page's reading only when inert.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = box.current as unknown as HTMLElement | null;
+    if (element) element.inert = hidden;
+  }, [hidden]);
+
+  return (
+    <View
+      ref={box}
+      style={[style, hidden && styles.unseen]}
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  unseen: { opacity: 0, pointerEvents: 'none' },
+});

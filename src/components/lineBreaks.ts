@@ -1,0 +1,15 @@
+import { Platform, type TextStyle } from 'react-native';
+
+// The web draws every text with blanks kept and a break allowed after any of them, and inside a
+// word that does not fit (white-space: pre-wrap, overflow-wrap: break-word). The phones break
+// only between words and never before closing punctuation. These undo the web's extra breaks
+// where a text must keep together; on the phones they change nothing.
+const web = (style: Record<string, string>): TextStyle =>
+  Platform.OS === 'web' ? (style as TextStyle) : {};
+
+export const lineBreaks = {
+  /** One line, blanks at either end kept: " pending " never leaves a blank on a line of its own. */
+  oneLine: web({ whiteSpace: 'pre' }),
+  /** Breaks between words only: "[ 2 kg ]" keeps its closing bracket, "Weekly(Tue)" stays whole. */
+  betweenWords: web({ whiteSpace: 'normal', overflowWrap: 'normal' }),
+};
