@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +16,7 @@ import {
   newOrderId,
   orderFields,
   startServer,
+  startServerProcess,
   type Fields,
   type Row,
   type TestServer,
@@ -297,36 +297,22 @@ describe('account ids', () => {
       [1, '+256700000001'],
       [2, '0256700000001'],
     ]);
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: path.resolve(import.meta.dirname, '..', '..'),
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_FILE: file,
-        PICTURES_DIR: path.join(dir, 'pictures'),
-        UPLOADS_DIR: path.join(dir, 'uploads'),
-        DIST_DIR: path.join(dir, 'no-dist'),
-        DEMO_MOBILE,
-        DEMO_PASSWORD,
-        MOMO_SANDBOX: 'false',
-        MISS_LIMIT: '100000',
-        LOG_LEVEL: 'trace',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+    const server = await startServerProcess({
+      DATA_FILE: file,
+      PICTURES_DIR: path.join(dir, 'pictures'),
+      UPLOADS_DIR: path.join(dir, 'uploads'),
+      DIST_DIR: path.join(dir, 'no-dist'),
+      DEMO_MOBILE,
+      DEMO_PASSWORD,
+      MOMO_SANDBOX: 'false',
+      MISS_LIMIT: '100000',
+      LOG_LEVEL: 'trace',
     });
-    let log = '';
-    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
     try {
-      const url = await eventually(() => /open (http:\S+)/.exec(log)?.[1], {
-        within: 20_000,
-        message: () => log,
-      });
       const send = async (fields: Fields) => {
         const form = new FormData();
         for (const [name, value] of fields) form.append(name, value);
-        const response = await fetch(`${url}/app_api/api_script1.php`, {
+        const response = await fetch(`${server.url}/app_api/api_script1.php`, {
           method: 'POST',
           body: form,
         });
@@ -419,10 +405,8 @@ describe('account ids', () => {
         [['code', '99']],
       ];
       const replies = await Promise.all(probes.map(send));
-      await new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      });
+      await server.stop();
+      const log = server.output();
 
       const db = new Database(file, { readonly: true });
       const ids = (db.prepare('SELECT user_id FROM client_profile').pluck().all() as number[]).map(
@@ -439,7 +423,7 @@ describe('account ids', () => {
       });
       for (const id of ids) assert.ok(!log.includes(id), `the log names an account id:\n${log}`);
     } finally {
-      if (child.exitCode === null) child.kill('SIGTERM');
+      await server.stop();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
