@@ -54,7 +54,7 @@ export function BrowseFrame<T>({ navigation, grid, tileName, tilePicture, onOpen
         <Button title="Search" style={styles.searchButton} onPress={onSearch} />
       </View>
       <FlatList
-        data={grid.categories}
+        data={grid.tiles}
         numColumns={2}
         keyExtractor={(_, index) => String(index)}
         columnWrapperStyle={styles.row}

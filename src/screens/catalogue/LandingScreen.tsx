@@ -39,10 +39,10 @@ export function LandingScreen({ navigation }: ScreenProps<'LANDING'>) {
 
   // The landing page drawn from the last categories before the app started gives way once
   // the grid has had its first reply.
-  const { processing, categories } = grid;
+  const { processing, tiles } = grid;
   useEffect(() => {
-    if (!processing) handOverDrawnLanding(categories, navigation);
-  }, [processing, categories, navigation]);
+    if (!processing) handOverDrawnLanding(tiles, navigation);
+  }, [processing, tiles, navigation]);
 
   return (
     <BrowseFrame

@@ -11,7 +11,8 @@ import { globalStore, useStoreValue } from '../../store';
  * them and says so. The busy strip shows from creation until the first reply.
  */
 export function useCategoryGrid<T>(form: RequestForm, read: (row: Row) => T) {
-  const [categories, setCategories] = useState<T[]>([]);
+  // The tiles: categories on the landing page, sub-categories on a category's page.
+  const [tiles, setTiles] = useState<T[]>([]);
   const [processing, setProcessing] = useState(true);
   const [caption_message] = useState(DEFAULT_CAPTION);
 
@@ -20,14 +21,14 @@ export function useCategoryGrid<T>(form: RequestForm, read: (row: Row) => T) {
     async (pending?: Promise<Outcome>) => {
       setProcessing(true);
       const outcome = await (pending ?? sendRequest(form));
-      if (outcome.kind === 'accepted') setCategories(outcome.rows.map(read));
+      if (outcome.kind === 'accepted') setTiles(outcome.rows.map(read));
       if (outcome.kind === 'failure') showNetworkFailure(form.code);
       setProcessing(false);
     },
     [form, read],
   );
 
-  return { categories, processing, caption_message, transactions_fetch };
+  return { tiles, processing, caption_message, transactions_fetch };
 }
 
 /**
