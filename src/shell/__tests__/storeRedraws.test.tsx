@@ -58,7 +58,9 @@ describe('a keystroke stored by one screen', () => {
       expect([...draws.keys()].sort()).toEqual([...mounted].sort());
 
       const before = new Map(draws);
-      fireEvent.changeText(screen.getByPlaceholderText(field), 'Plot 4, Kira Road');
+      // The form's e-mail and address fields are out of the shopper's reach; the test still types.
+      const input = screen.getByPlaceholderText(field, { includeHiddenElements: true });
+      fireEvent.changeText(input, 'Plot 4, Kira Road');
       const redrawn = mounted.filter((name) => draws.get(name) !== before.get(name));
       expect(redrawn).toEqual(redraws);
     },
