@@ -187,8 +187,8 @@ const EARLY_STYLE = `
 #early-landing .search-button{background:#007B73;color:#fff;padding:0 16px;border-radius:4px;font-size:15px;font-weight:bold}
 #early-landing ul{list-style:none;margin:0;padding:0}
 #early-landing .tiles{display:flex;flex-wrap:wrap;justify-content:space-between;padding:0 2%}
-#early-landing .tiles li{width:47%;padding:8px 0}
-#early-landing .tiles button{display:flex;flex-direction:column;align-items:center;width:100%}
+#early-landing .tiles li{width:47%}
+#early-landing .tiles button{display:flex;flex-direction:column;align-items:center;width:100%;padding:8px 0}
 #early-landing .tiles img{width:40vw;height:40vw;width:round(40vw,1px);height:round(40vw,1px);object-fit:cover}
 #early-landing .tiles span{margin-top:4px;font-size:15px;line-height:17px;color:#222;text-align:center}
 #early-landing nav ul{display:flex;background:#007B73;border:1px solid #fff;border-bottom:0}

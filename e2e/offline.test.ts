@@ -1,0 +1,245 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { type Page } from 'playwright-core';
+
+import {
+  accountRow,
+  addToCart,
+  answeredAfter,
+  button,
+  DEMO,
+  expectAlert,
+  fieldOf,
+  inView,
+  itemTile,
+  MAIZE_FLOUR,
+  openApp,
+  type OpenedApp,
+  rowsOf,
+  signIn,
+  useShop,
+  withCode,
+} from './harness';
+
+const shop = useShop();
+
+// A page without a network writes each failed load to its console.
+const OFFLINE_LOADS = [/ERR_INTERNET_DISCONNECTED/, /Failed to load resource/];
+
+/** Opens the app and waits until its service worker controls the page and has kept the categories. */
+async function openWithWorker(options: Parameters<typeof openApp>[1] = {}) {
+  const app = await openApp(shop, options);
+  await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  await app.answered('72');
+  return app;
+}
+
+/** Every cache of the page's origin: for each, the address and body of every entry. */
+function cacheContents(page: Page) {
+  return page.evaluate(async () => {
+    const all: Record<string, { url: string; body: string }[]> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      all[name] = await Promise.all(
+        (await cache.keys()).map(async (request) => {
+          const reply = await cache.match(request);
+          const type = reply?.headers.get('content-type') ?? '';
+          // Code and pictures are kept as they were built; only text replies are read.
+          const body = /json|html|javascript/.test(type) ? await reply!.text() : '';
+          return { url: request.url, body };
+        }),
+      );
+    }
+    return all;
+  });
+}
+
+/** The catalogue replies kept by the worker, by the fields of their requests. */
+async function keptCatalogue(page: Page) {
+  const all = await cacheContents(page);
+  const catalogue = Object.entries(all).filter(([name]) => name.startsWith('tamarek-catalogue'));
+  assert.equal(catalogue.length, 1, `one catalogue cache among ${Object.keys(all)}`);
+  return catalogue[0][1].map(({ url, body }) => ({
+    fields: [...new URL(url).searchParams],
+    rows: JSON.parse(body) as Record<string, string>[],
+  }));
+}
+
+describe('starting without a network', () => {
+  it('shows the last categories and the tabs, fails only the silent sign-in, and opens the pages seen', async () => {
+    const app = await openWithWorker({ allowConsoleErrors: OFFLINE_LOADS });
+    const { page } = app;
+    const signedIn = await signIn(app);
+    await expectAlert(page, 'success', rowsOf(signedIn)[0].resp_result_);
+    await page.getByRole('tab', { name: 'HOME' }).click();
+    await inView(page, MAIZE_FLOUR.category).click();
+    await inView(page, MAIZE_FLOUR.subCategory).click();
+    await itemTile(page, MAIZE_FLOUR.item).first().waitFor();
+
+    await page.context().setOffline(true);
+    await page.reload();
+    // The categories come from the worker; the stored sign-in finds no network.
+    await expectAlert(page, 'Failure', 'Network Connection Failure');
+    for (const tab of ['HOME', 'MORE', 'MY ACCOUNT'])
+      await page.getByRole('tab', { name: tab }).waitFor();
+    await inView(page, MAIZE_FLOUR.category).click();
+    await inView(page, MAIZE_FLOUR.subCategory).click();
+    await itemTile(page, MAIZE_FLOUR.item).first().waitFor();
+    // A page never seen fails as it does without the worker.
+    await page.goBack();
+    await page.goBack();
+    await inView(page, 'Household').click();
+    await expectAlert(page, 'Failure', 'Network Connection Failure');
+    await page.context().setOffline(false);
+  });
+});
+
+/** My Account's "Order History", then the status button of one order; resolves with its items. */
+async function openOrder(app: OpenedApp, pick: (orders: Record<string, string>[]) => string) {
+  const history = await answeredAfter(app, withCode('8'), () =>
+    accountRow(app.page, 'Order History').click(),
+  );
+  const rows = rowsOf(history);
+  const orderId = pick(rows);
+  const index = rows.findIndex((row) => row.order_id === orderId);
+  const { status } = rows[index];
+  const before = rows.slice(0, index).filter((row) => row.status === status).length;
+  return answeredAfter(app, withCode('11'), () =>
+    inView(app.page, ` ${status} `).nth(before).click(),
+  );
+}
+
+describe('what the service worker keeps', () => {
+  it('holds the app code and catalogue replies alone after an order, a payment, a plan and a review', async () => {
+    const app = await openWithWorker();
+    const { page } = app;
+    const signedIn = await signIn(app);
+    const userId = rowsOf(signedIn)[0].user_id;
+    await expectAlert(page, 'success', rowsOf(signedIn)[0].resp_result_);
+
+    await page.getByRole('tab', { name: 'HOME' }).click();
+    await addToCart(page, MAIZE_FLOUR, 1);
+    const placed = await answeredAfter(app, withCode('9'), () =>
+      button(page, 'Just Order').click(),
+    );
+    await expectAlert(page, 'success', rowsOf(placed)[0].resp_result_);
+    const orderId = fieldOf(placed, 'order_id')!;
+    await page.getByLabel('Payment method').selectOption('MTN');
+    const paid = await answeredAfter(app, withCode('20'), () => button(page, 'PAY NOW').click());
+    assert.equal(rowsOf(paid)[0].resp_remark_, 'success');
+
+    await openOrder(app, () => orderId);
+    await inView(page, 'Set Schedule').click();
+    await page.getByLabel('Interval', { exact: true }).selectOption('DAILY');
+    await page.getByPlaceholder('Name of receipient').fill('Amina Nakato');
+    const planned = await answeredAfter(app, withCode('14'), () => inView(page, 'ENTER').click());
+    await expectAlert(page, 'success', rowsOf(planned)[0].resp_result_);
+
+    const delivered = await openOrder(
+      app,
+      (orders) => orders.filter((row) => row.status === 'delivered')[0].order_id,
+    );
+    await page.getByRole('link', { name: 'Review' }).filter({ visible: true }).first().click();
+    await page.getByPlaceholder('Write a Review...').fill('Clean and dry.');
+    const reviewed = await answeredAfter(app, withCode('18'), () =>
+      inView(page, 'Submit Review').click(),
+    );
+    await expectAlert(page, rowsOf(reviewed)[0].resp_result_);
+
+    const all = await cacheContents(page);
+    const names = Object.keys(all).sort();
+    assert.equal(names.length, 2, `caches ${names}`);
+    assert.match(names[0], /^tamarek-app-[0-9a-f]+$/);
+    assert.equal(names[1], 'tamarek-catalogue-1');
+    // The app cache holds files of the build alone, never a reply of the endpoint.
+    for (const { url } of all[names[0]]) {
+      assert.ok(url.startsWith(`${shop.url}/`) && !url.includes('/app_api/'), url);
+    }
+    const catalogue = await keptCatalogue(page);
+    assert.ok(catalogue.length >= 3, 'the categories, a sub-category page and an item page');
+    for (const { fields } of catalogue) assert.deepEqual(fields[0], ['code', '72']);
+    const secrets = [DEMO.password, userId, orderId, fieldOf(delivered, 'order_id')!];
+    const kept = JSON.stringify(all);
+    for (const secret of secrets) assert.ok(!kept.includes(secret), `the caches hold ${secret}`);
+  });
+});
+
+/** Where each category tile stands on the page, by its name. */
+function tileBoxes(page: Page, tiles: string) {
+  return page.$$eval(tiles, (found) =>
+    found.map((tile) => {
+      const { x, y, width, height } = tile.getBoundingClientRect();
+      return { name: tile.getAttribute('aria-label'), x, y, width, height };
+    }),
+  );
+}
+
+describe('the landing page drawn before the app starts', () => {
+  it('shows the last categories as accessible HTML where the app draws them, without a jump', async () => {
+    const app = await openWithWorker();
+    const { page } = app;
+    const categories = rowsOf(await app.answered('72')).map((row) => row.category);
+    await inView(page, categories[0]).waitFor();
+    const drawnByApp = await tileBoxes(page, '[role="button"][aria-label]');
+
+    // With the page's scripts stopped, what shows is the worker's page alone.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setScriptExecutionDisabled', { value: true });
+    await page.reload();
+    for (const name of categories) await button(page, name).waitFor();
+    await page.getByPlaceholder('Search').waitFor();
+    const drawnEarly = await tileBoxes(page, '#early-landing [data-cat-id]');
+    assert.deepEqual(
+      drawnEarly.map((tile) => tile.name),
+      categories,
+    );
+    for (const early of drawnEarly) {
+      const late = drawnByApp.find((tile) => tile.name === early.name);
+      assert.ok(late, `the app draws ${early.name}`);
+      for (const side of ['x', 'y', 'width', 'height'] as const) {
+        assert.ok(Math.abs(early[side] - late[side]) <= 2, `${early.name} ${side}`);
+      }
+    }
+
+    // Started for real, the app takes the page's place without moving what shows.
+    await cdp.send('Emulation.setScriptExecutionDisabled', { value: false });
+    await page.addInitScript(() => {
+      const shifts = { total: 0 };
+      Object.assign(window, { __shifts: shifts });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+          shifts.total += entry.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.reload();
+    await page.waitForFunction(() => !document.getElementById('early-landing'));
+    await inView(page, categories[0]).waitFor();
+    const shifted = await page.evaluate(
+      () => (window as unknown as { __shifts: { total: number } }).__shifts.total,
+    );
+    assert.ok(shifted <= 0.02, `layout shift ${shifted}`);
+  });
+
+  it('carries out a tap on a tile made before the app has started', async () => {
+    const app = await openWithWorker();
+    const { page } = app;
+    const [, second] = rowsOf(await app.answered('72'));
+    // The tap lands once the drawn page is parsed, before any of the app's code has run.
+    await page.addInitScript((catId) => {
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return;
+        document.querySelector<HTMLElement>(`#early-landing [data-cat-id="${catId}"]`)?.click();
+      });
+    }, second.cat_id);
+    await answeredAfter(
+      app,
+      (exchange) => withCode('72')(exchange) && fieldOf(exchange, 'cat_id') === second.cat_id,
+      () => page.reload(),
+    );
+    assert.equal(await page.locator('#early-landing').count(), 0);
+  });
+});
