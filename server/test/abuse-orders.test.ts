@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import {
@@ -8,7 +7,6 @@ import {
   orderFields,
   startServer,
   type Fields,
-  type Row,
   type TestServer,
 } from './helpers';
 
@@ -17,37 +15,6 @@ before(async () => {
   server = await startServer({ SPECIAL_ORDERS_PER_HOUR: '3' });
 });
 after(() => server.close());
-
-/** Posts a form from a loopback address of the caller's choosing, as another client would. */
-async function postFrom(address: string, fields: Fields): Promise<Row[]> {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, value);
-  const encoded = new Response(form);
-  const body = Buffer.from(await encoded.arrayBuffer());
-  const { port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        localAddress: address,
-        method: 'POST',
-        path: '/app_api/api_script1.php',
-        headers: {
-          'content-type': encoded.headers.get('content-type') ?? '',
-          'content-length': body.length,
-        },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString()) as Row[]));
-      },
-    );
-    request.on('error', reject);
-    request.end(body);
-  });
-}
 
 // The shop's point as the app is built with it, and points around it.
 const SHOP = '0.3136,32.5811';
@@ -209,7 +176,7 @@ describe('code 13: special orders an hour', () => {
   it('takes the quota from one client address, then refuses its orders in words, not others', async () => {
     const before = stored();
     const replies = await Promise.all(
-      Array.from({ length: 5 }, (_, i) => postFrom('127.0.0.3', special(`order ${i}`))),
+      Array.from({ length: 5 }, (_, i) => server.postFrom('127.0.0.3', special(`order ${i}`))),
     );
     const refused = replies.filter(([row]) => row.resp_remark_ === 'fail');
     assert.equal(refused.length, 2);
@@ -217,7 +184,7 @@ describe('code 13: special orders an hour', () => {
       assert.match(row.resp_result_, /many special orders in the last hour/);
     assert.equal(stored(), before + 3);
     // Another shopper's order from another address goes through.
-    const [other] = await postFrom('127.0.0.4', special('a cake'));
+    const [other] = await server.postFrom('127.0.0.4', special('a cake'));
     assert.equal(other.resp_remark_, 'success');
     assert.equal(stored(), before + 4);
   });
