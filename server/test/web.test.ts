@@ -28,7 +28,12 @@ before(async () => {
   );
   write(BUNDLE, bundleText);
   write(ASSET, Buffer.alloc(100, 7));
-  server = await startServer({ DIST_DIR: dist, CORS_ORIGINS: 'http://localhost:8081' });
+  write('sw.js', `self.addEventListener('fetch', () => {});${' '.repeat(1000)}`);
+  server = await startServer({
+    DIST_DIR: dist,
+    CORS_ORIGINS: 'http://localhost:8081',
+    CSP_CONNECT_SOURCES: 'https://osrm.example.ug',
+  });
 });
 after(async () => {
   await server.close();
@@ -37,6 +42,27 @@ after(async () => {
 
 const get = (file: string, headers: Record<string, string> = {}) =>
   fetch(`${server.url}/${file}`, { headers });
+
+/** The status of a request that names the entity tag it holds, asked as a browser cache asks. */
+function conditionalStatus(file: string, etag: string) {
+  // fetch() turns a conditional request into an uncached one.
+  return new Promise<number>((resolve, reject) => {
+    http
+      .get(`${server.url}/${file}`, { headers: { 'if-none-match': etag } }, (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      })
+      .on('error', reject);
+  });
+}
+
+/** The sources of one directive of a content security policy. */
+const directive = (policy: string | null, name: string) =>
+  (policy ?? '')
+    .split('; ')
+    .find((part) => part.startsWith(`${name} `))
+    ?.split(' ')
+    .slice(1);
 
 describe('the web app', () => {
   it('serves the bundle compressed from copies made at start, cached as immutable', async () => {
@@ -70,19 +96,9 @@ describe('the web app', () => {
       assert.equal(response.headers.get('cache-control'), 'no-cache', file);
       assert.match(await response.text(), /<div id="root">/);
     }
-    // fetch() turns a conditional request into an uncached one, so this asks as a browser cache does.
-    const conditional = (etag: string) =>
-      new Promise<number>((resolve, reject) => {
-        http
-          .get(`${server.url}/index.html`, { headers: { 'if-none-match': etag } }, (response) => {
-            response.resume();
-            resolve(response.statusCode ?? 0);
-          })
-          .on('error', reject);
-      });
     const etag = (await get('index.html', { 'accept-encoding': 'identity' })).headers.get('etag');
     assert.ok(etag);
-    assert.equal(await conditional(etag), 304);
+    assert.equal(await conditionalStatus('index.html', etag), 304);
     assert.equal((await get('missing.js')).status, 404);
   });
 
@@ -102,6 +118,43 @@ describe('the web app', () => {
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     const other = await preflight('http://evil.example');
     assert.equal(other.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('the service worker and the catalogue pictures', () => {
+  it('serves the worker revalidated, fetching what the page may and loading nothing else', async () => {
+    const page = await get('', { accept: 'text/html' });
+    const pageConnects = directive(page.headers.get('content-security-policy'), 'connect-src');
+    assert.ok(pageConnects?.includes('https://osrm.example.ug'));
+    for (const address of ['sw.js', 'sw.js?endpoint=%2Fapp_api%2Fapi_script1.php']) {
+      const worker = await get(address);
+      assert.equal(worker.status, 200, address);
+      assert.match(worker.headers.get('content-type') ?? '', /javascript/);
+      assert.equal(worker.headers.get('cache-control'), 'no-cache');
+      const policy = worker.headers.get('content-security-policy');
+      assert.deepEqual(directive(policy, 'connect-src'), pageConnects, address);
+      assert.deepEqual(directive(policy, 'default-src'), ["'none'"]);
+      assert.equal(directive(policy, 'script-src'), undefined);
+    }
+    // Other scripts still may fetch nothing.
+    const bundle = await get(BUNDLE);
+    assert.equal(
+      directive(bundle.headers.get('content-security-policy'), 'connect-src'),
+      undefined,
+    );
+  });
+
+  it('has the browser keep a catalogue picture for a day, then ask after it by entity tag', async () => {
+    const [category] = await server.post([['code', '72']]);
+    const picture = `api/${category.cat_image}`;
+    const response = await get(picture);
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('content-type'), 'image/png');
+    assert.match(response.headers.get('cache-control') ?? '', /(^|, )max-age=86400(,|$)/);
+    const etag = response.headers.get('etag');
+    assert.ok(etag);
+    assert.equal(await conditionalStatus(picture, etag), 304);
+    assert.equal(await conditionalStatus(picture, '"another"'), 200);
   });
 });
 
