@@ -1,28 +1,12 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { webPageForEachTest } from '../../../test/webPage';
 import { AnnouncementRegion, announce } from '../Announcer.web';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const page = webPageForEachTest();
+beforeEach(() => page.draw(<AnnouncementRegion />));
 
-let root: Root;
-let container: HTMLElement;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  act(() => {
-    root = createRoot(container);
-    root.render(<AnnouncementRegion />);
-  });
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
-const region = () => container.querySelector('[aria-live="polite"]');
+const region = () => page.element().querySelector('[aria-live="polite"]');
 
 describe('the page live region', () => {
   it('holds the latest announcement, a new element each time so a repeat is read again', () => {

@@ -1,37 +1,18 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
+import { webPageForEachTest } from '../../../test/webPage';
 import { AlertHost, showAlert } from '../alert.web';
 
-// React DOM ships without type declarations here; the test needs only these two calls.
-type Root = { render(node: ReactNode): void; unmount(): void };
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-// The web build draws with React Native for Web into the page, so the alert is read as the
-// browser holds it: elements, roles and the texts a reader would hear. React is told that
-// this environment waits for its updates through act().
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  act(() => {
-    root = createRoot(container);
-    root.render(<AlertHost />);
-  });
-});
-
+// The queue outlives the host: what a test left open is dismissed before the next one. Declared
+// before the page, so that it runs while the host is still drawn.
 afterEach(() => {
-  // The queue outlives the host: what a test left open is dismissed before the next one.
   while (dialog()) pressOk();
-  act(() => root.unmount());
-  container.remove();
 });
+const page = webPageForEachTest();
+beforeEach(() => page.draw(<AlertHost />));
 
 function dialog(): HTMLElement | null {
-  return container.querySelector('[role="alertdialog"]');
+  return page.element().querySelector('[role="alertdialog"]');
 }
 
 /** The text of the element that the dialog's attribute refers to by id. */
@@ -58,7 +39,7 @@ function key(name: string): boolean {
 /** The texts the open dialog shows, in order: title, message when given, and "OK". */
 function shownTexts(): string[] {
   const texts: string[] = [];
-  const walker = document.createTreeWalker(dialog() ?? container, NodeFilter.SHOW_TEXT);
+  const walker = document.createTreeWalker(dialog() ?? page.element(), NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     if (node.textContent) texts.push(node.textContent);
   }
