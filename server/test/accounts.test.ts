@@ -279,6 +279,10 @@ describe('an older data file', () => {
     [5, '07000000044'],
     [6, '+123456789'],
     [7, '+447700900123'],
+    [8, '00256700000005'],
+    [9, '700000005'],
+    [10, '+447700900999'],
+    [11, '00447700900999'],
   ];
   let dir: string;
   let old: TestServer;
@@ -381,7 +385,13 @@ describe('an older data file', () => {
   });
 
   it('refuses a sign-up under a number an account has in another form', async () => {
-    for (const mobile of ['256700000001', '0700000001', '+256700000001']) {
+    for (const mobile of [
+      '256700000001',
+      '0700000001',
+      '+256700000001',
+      '256700000005',
+      '447700900999',
+    ]) {
       const [row] = await old.post(signUp(mobile, 'pw-new'));
       assert.match(row.resp_result_, /already has an account/, mobile);
     }
