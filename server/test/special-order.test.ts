@@ -176,7 +176,7 @@ describe('photo quota', () => {
     }
   });
 
-  it('forgets a client address an hour after its photos', () => {
+  it('forgets a client an hour after its photos, one IPv6 network being one client', () => {
     let now = 0;
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-photos-'));
     try {
@@ -185,8 +185,13 @@ describe('photo quota', () => {
       store.store('png', PNG);
       assert.throws(() => store.admit('10.0.0.1', PNG.length), Refusal);
       store.admit('10.0.0.2', PNG.length);
+      // One network's IPv6 addresses are one client.
+      store.admit('2001:db8:1:2::1', PNG.length);
+      assert.throws(() => store.admit('2001:db8:1:2:ffff::9', PNG.length), Refusal);
+      store.admit('2001:db8:1:3::1', PNG.length);
       now += 60 * 60 * 1000 + 1;
       store.admit('10.0.0.1', PNG.length);
+      store.admit('2001:db8:1:2::1', PNG.length);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
