@@ -7,7 +7,7 @@ import { describeState } from './renderScreen';
 import { memoryStorage } from './storage';
 
 /** Lets the tab bar finish the short timer it starts after every change of tab. */
-export { settleTabBar as settle } from './renderScreen';
+export { settle } from './renderScreen';
 
 export { exactly } from './screenTest';
 

@@ -29,6 +29,9 @@ type Scripted = unknown | Deferred | NetworkDown;
 
 export type SentRequest = RequestForm & { url: string };
 
+// The server that the running test made last: the one that answers.
+let running: FakeServer | undefined;
+
 /**
  * Records every request in order and answers each code from its own queue of scripted bodies
  * (JSON values as the server would send them). A request with no reply left stays unanswered.
@@ -48,7 +51,7 @@ export function fakeServer() {
     return reply;
   });
 
-  return {
+  const server = {
     requests,
     /** Queues the bodies that the next requests of this code get, in order. */
     reply(code: number, ...bodies: Scripted[]) {
@@ -64,8 +67,22 @@ export function fakeServer() {
       return all[all.length - 1];
     },
   };
+  running = server;
+  return server;
 }
 
 export type FakeServer = ReturnType<typeof fakeServer>;
 
-afterEach(() => setPosterForTests(undefined));
+/** Bodies to queue before a screen is mounted: for each request code, its replies in order. */
+export type Replies = { [code: number]: Scripted[] };
+
+/** The running test's recording server, made on first use and dropped when the test ends. */
+export function testServer(): FakeServer {
+  running ??= fakeServer();
+  return running;
+}
+
+afterEach(() => {
+  running = undefined;
+  setPosterForTests(undefined);
+});

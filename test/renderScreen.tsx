@@ -4,43 +4,96 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { testAlerts } from './alerts';
 import { BlankScreen } from './blankScreen';
+import { type Replies, testServer } from './fakeServer';
+import { exactly } from './screenTest';
 import { App } from '../src/shell/App';
 import { routeTable, type RouteName, type ScreenTable } from '../src/shell/routes';
 import { appScreens } from '../src/shell/screens';
+import { type GlobalStore, globalStore } from '../src/store';
+
+// Timers run on a test clock from the first mount on, so that a test lets the navigators' and
+// lists' own timers pass at once (settle) instead of waiting for them.
+let clockFaked = false;
+function fakeClock() {
+  if (clockFaked) return;
+  jest.useFakeTimers({
+    doNotFake: ['Date', 'nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'],
+  });
+  clockFaked = true;
+}
+
+afterEach(() => {
+  if (!clockFaked) return;
+  jest.useRealTimers();
+  clockFaked = false;
+});
 
 /** Mounts the whole app, optionally with some screens replaced; resolves once navigation is ready. */
 export async function renderApp(screens: Partial<ScreenTable> = {}) {
+  fakeClock();
   const navigation = createNavigationContainerRef<ParamListBase>();
   const utils = render(<App screens={{ ...appScreens, ...screens }} navigationRef={navigation} />);
   await waitFor(() => expect(navigation.isReady()).toBe(true));
-  await settleTabBar();
+  await settle();
   return { ...utils, navigation };
 }
 
 /**
- * The tab bar ends each change of tab with a state update 32 ms later, on a timer of its own;
- * letting it run inside act keeps that update from landing in the middle of a test's own steps.
+ * Lets the timers that the navigators and lists start run out on the test clock, inside act:
+ * the tab bar ends each change of tab with a state update 32 ms later, and a list draws its
+ * rows in batches. Running them here keeps their updates from landing in the middle of a
+ * test's own steps.
  */
-export async function settleTabBar() {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+export async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+}
+
+/**
+ * Presses the control with this accessibility label, or else the one that shows exactly this
+ * text, and lets what it starts settle.
+ */
+export async function press(control: string) {
+  const target = screen.queryByLabelText(control) ?? screen.getByText(control, exactly);
+  await act(async () => fireEvent.press(target));
+  await settle();
 }
 
 const LOGIN_STACK: readonly RouteName[] = routeTable.LOGIN.stack;
 
+export type ScreenOptions = {
+  /** Routes whose screen is replaced, e.g. by the blank stand-in. */
+  screens?: Partial<ScreenTable>;
+  /** Opens SIGNUP or PROFILE inside the sign-in entry's own stack. */
+  inLogin?: boolean;
+  /** Replies queued on the test's recording server before the screen is mounted. */
+  replies?: Replies;
+  /** Sets the store's starting values before the screen is mounted. */
+  store?: (store: GlobalStore) => void;
+};
+
 /**
- * Mounts the app and opens one screen with its parameters, as another screen would. The
- * landing page is replaced by a blank one unless it is the screen under test, so that its
- * start-up requests stay out of other screens' tests. `inLogin` opens SIGNUP or PROFILE
- * inside the sign-in entry's own stack.
+ * Mounts the app and opens one screen with its parameters, as another screen would, with the
+ * running test's recording server and record of alerts in place. The landing page is replaced
+ * by a blank one unless it is the screen under test, so that its start-up requests stay out of
+ * other screens' tests.
  */
 export async function renderScreen(
   route: RouteName | 'MORE' | 'MY ACCOUNT',
   params?: Record<string, unknown>,
-  options: { screens?: Partial<ScreenTable>; inLogin?: boolean } = {},
+  options: ScreenOptions = {},
 ) {
+  const server = testServer();
+  for (const [code, bodies] of Object.entries(options.replies ?? {})) {
+    server.reply(Number(code), ...bodies);
+  }
+  const alerts = testAlerts();
+  options.store?.(globalStore);
   const landing = route === 'LANDING' ? {} : { LANDING: BlankScreen };
   const app = await renderApp({ ...landing, ...options.screens });
   await act(async () => {
@@ -52,8 +105,8 @@ export async function renderScreen(
       app.navigation.navigate('HOME', { screen: route, params });
     }
   });
-  if (route === 'MORE' || route === 'MY ACCOUNT') await settleTabBar();
-  return app;
+  if (route === 'MORE' || route === 'MY ACCOUNT') await settle();
+  return { ...app, server, alerts, press };
 }
 
 /** Route names of a navigation state, nested stacks in brackets: "HOME[LANDING,LOGIN[LOGIN]]". */

@@ -1,15 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
 import { recordAlerts, type ShownAlert } from './alerts';
 import { type FakeServer, fakeServer } from './fakeServer';
 
 /** Text matched letter for letter, blanks at either end included. */
 export const exactly = { normalizer: (text: string) => text };
 
-/** Presses the control that shows exactly `text`, and lets what it starts settle. */
-export async function press(text: string) {
-  await act(async () => fireEvent.press(screen.getByText(text, exactly)));
-}
+export { press } from './renderScreen';
 
 /**
  * The common start of a screen's tests: before each test a fresh recording server and a fresh

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ComponentType, Profiler } from 'react';
 
-import { renderScreen, settleTabBar } from '../../../test/renderScreen';
+import { renderScreen, settle } from '../../../test/renderScreen';
 import { globalStore } from '../../store';
 import { type ScreenTable } from '../routes';
 import { appScreens } from '../screens';
@@ -33,7 +33,7 @@ async function mountMany() {
   }
   for (const tab of ['MORE', 'MY ACCOUNT'] as const) {
     await act(async () => app.navigation.navigate(tab));
-    await settleTabBar();
+    await settle();
   }
   return app;
 }
@@ -54,7 +54,7 @@ describe('a keystroke stored by one screen', () => {
     async ({ field, tab, redraws }) => {
       const app = await mountMany();
       await act(async () => app.navigation.navigate(tab));
-      await settleTabBar();
+      await settle();
       expect([...draws.keys()].sort()).toEqual([...mounted].sort());
 
       const before = new Map(draws);

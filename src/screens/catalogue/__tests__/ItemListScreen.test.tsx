@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, ScrollView, Text } from 'react-native';
 
-import { recordAlerts } from '../../../../test/alerts';
-import { deferred, type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
-import { renderScreen } from '../../../../test/renderScreen';
+import { deferred, type FakeServer, NetworkDown, type Replies } from '../../../../test/fakeServer';
+import { press, renderScreen, settle } from '../../../../test/renderScreen';
 import { exactly } from '../../../../test/screenTest';
 import { globalStore } from '../../../store';
 
@@ -28,14 +27,8 @@ function DetailStub() {
   return <Text>item page</Text>;
 }
 
-const open = (params?: Record<string, unknown>) =>
-  renderScreen('ITEM_LIST', params, { screens: { ITEM_DETAIL2: DetailStub } });
-
-/** Presses a control by its accessibility label, or by its text when it has none. */
-async function press(name: string) {
-  const control = screen.queryByLabelText(name) ?? screen.getByText(name);
-  await act(async () => fireEvent.press(control));
-}
+const open = (params?: Record<string, unknown>, replies?: Replies) =>
+  renderScreen('ITEM_LIST', params, { screens: { ITEM_DETAIL2: DetailStub }, replies });
 
 // Texts as drawn, blanks included.
 
@@ -94,15 +87,17 @@ async function layOutGrid(rowCount: number, scrolledTo: number) {
         },
       });
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settle();
   }
 }
 
 describe('ITEM_LIST', () => {
   it('shows a page of item tiles and opens the chosen one', async () => {
     const first = deferred();
-    const server = fakeServer().reply(72, first);
-    await open({ cat_id: '3', sub_cat_id: '31', category: 'Food' });
+    const { server } = await open(
+      { cat_id: '3', sub_cat_id: '31', category: 'Food' },
+      { 72: [first] },
+    );
     expect(server.sent(72)).toEqual([
       [
         ['code', '72'],
@@ -129,16 +124,17 @@ describe('ITEM_LIST', () => {
   });
 
   it('opens the item from anywhere on its tile', async () => {
-    fakeServer().reply(72, page(0));
-    await open();
-    await press('Item 0.1');
+    await open(undefined, { 72: [page(0)] });
+    await press('Item 0.1 ');
     expect(await screen.findByText('item page')).toBeOnTheScreen();
     expect(globalStore.getCat_selected()).toBe(1);
   });
 
   it('pages onward and back with both filters on every request', async () => {
-    const server = fakeServer().reply(72, page(0), page(1), page(2), page(1), page(0), page(0));
-    await open({ cat_id: '3', sub_cat_id: '31' });
+    const { server } = await open(
+      { cat_id: '3', sub_cat_id: '31' },
+      { 72: [page(0), page(1), page(2), page(1), page(0), page(0)] },
+    );
     await press('Next page');
     await press('Next page');
     expect(screen.getByText('Item 2.0 ')).toBeOnTheScreen();
@@ -146,7 +142,7 @@ describe('ITEM_LIST', () => {
     expect(screen.getByText('Item 1.0 ')).toBeOnTheScreen();
     await press('Previous page');
     expect(screen.getByText('Item 0.0 ')).toBeOnTheScreen();
-    await press('Refresh');
+    await press('Refresh ');
 
     expect(pagesAsked(server)).toEqual([0, 1, 2, 1, 0, 0]);
     for (const fields of server.sent(72)) {
@@ -160,11 +156,10 @@ describe('ITEM_LIST', () => {
   });
 
   it('starts again from page 0 on Refresh after several pages', async () => {
-    const server = fakeServer().reply(72, page(0), page(1), page(2), page(0), page(1));
-    await open();
+    const { server } = await open(undefined, { 72: [page(0), page(1), page(2), page(0), page(1)] });
     await press('Next page');
     await press('Next page');
-    await press('Refresh');
+    await press('Refresh ');
     expect(screen.getByText('Item 0.0 ')).toBeOnTheScreen();
     await press('Next page');
     expect(pagesAsked(server)).toEqual([0, 1, 2, 0, 1]);
@@ -182,9 +177,7 @@ describe('ITEM_LIST', () => {
   ])(
     'after a refusal of %s: empty grid, no arrow back, counter at 0',
     async (_, replies, presses, asked) => {
-      const alerts = recordAlerts();
-      const server = fakeServer().reply(72, ...replies, page(0));
-      await open();
+      const { server, alerts } = await open(undefined, { 72: [...replies, page(0)] });
       for (const label of presses) await press(label);
 
       expect(pagesAsked(server)).toEqual(asked);
@@ -199,9 +192,7 @@ describe('ITEM_LIST', () => {
   );
 
   it('keeps the counter after a network failure, so the arrow asks for the same page again', async () => {
-    const alerts = recordAlerts();
-    const server = fakeServer().reply(72, page(0), new NetworkDown(), page(1));
-    await open();
+    const { server, alerts } = await open(undefined, { 72: [page(0), new NetworkDown(), page(1)] });
     await press('Next page');
     expect(alerts).toEqual([['Failure', 'Network Connection Failure']]);
     expect(screen.queryByText(/^Item /)).toBeNull();
@@ -214,15 +205,18 @@ describe('ITEM_LIST', () => {
 
   it('keeps its search on every page, on coming back into view and on Refresh', async () => {
     globalStore.setSearch('rice');
-    const server = fakeServer().reply(72, page(0), page(1), page(1), page(0));
-    const app = await open({ search: 'rice', cat_id: '0', sub_cat_id: '0' });
+    const app = await open(
+      { search: 'rice', cat_id: '0', sub_cat_id: '0' },
+      { 72: [page(0), page(1), page(1), page(0)] },
+    );
+    const { server } = app;
     // Taken as the list's own filter: the next search elsewhere starts empty.
     expect(globalStore.getSearch()).toBe('');
 
     await press('Next page');
-    await press('Item 1.0');
+    await press('Item 1.0 ');
     await act(async () => app.navigation.goBack());
-    await press('Refresh');
+    await press('Refresh ');
 
     expect(server.sent(72)).toEqual(
       [0, 1, 1, 0].map((asked) => [
@@ -235,16 +229,16 @@ describe('ITEM_LIST', () => {
   });
 
   it('asks again for the page shown each time it comes back into view', async () => {
-    const server = fakeServer().reply(72, page(0), page(1), page(1), REFUSED, page(0));
-    const app = await open({ cat_id: '3' });
+    const app = await open({ cat_id: '3' }, { 72: [page(0), page(1), page(1), REFUSED, page(0)] });
+    const { server } = app;
     await press('Next page');
-    await press('Item 1.0');
+    await press('Item 1.0 ');
     await act(async () => app.navigation.goBack());
     expect(screen.getByText('Item 1.1 ')).toBeOnTheScreen();
     expect(screen.getByLabelText('Previous page')).toBeOnTheScreen();
 
     // A refusal of the repeat starts over from page 0.
-    await press('Item 1.0');
+    await press('Item 1.0 ');
     await act(async () => app.navigation.goBack());
     expect(screen.queryByLabelText('Previous page')).toBeNull();
     await press('Next page');
@@ -252,8 +246,7 @@ describe('ITEM_LIST', () => {
   });
 
   it('leads back to the sub-categories of its category', async () => {
-    const server = fakeServer().reply(72, page(0));
-    await open({ cat_id: '3', sub_cat_id: '31' });
+    const { server } = await open({ cat_id: '3', sub_cat_id: '31' }, { 72: [page(0)] });
     await press('Back to sub-categories');
     expect(await screen.findByLabelText('Reload categories')).toBeOnTheScreen();
     expect(server.last(72)).toEqual([
@@ -263,8 +256,7 @@ describe('ITEM_LIST', () => {
   });
 
   it('draws only a few screens of tiles from a page of 500 rows', async () => {
-    fakeServer().reply(72, page(0, 500));
-    await open();
+    await open(undefined, { 72: [page(0, 500)] });
     const tiles = () => screen.getAllByText('Open').length;
     await layOutGrid(250, 0);
     expect(tiles()).toBeGreaterThanOrEqual(6);
@@ -319,15 +311,10 @@ describe('ITEM_LIST returned to from a sub-category page above it', () => {
     },
   ])('by $way', async ({ back, asks, pageShown }) => {
     globalStore.setSearch('rice');
-    const server = fakeServer().reply(
-      72,
-      page(0),
-      page(1),
-      SUB_CATEGORIES,
-      page(pageShown),
-      page(pageShown + 1),
+    const { server } = await open(
+      { search: 'rice', cat_id: '0', sub_cat_id: '0' },
+      { 72: [page(0), page(1), SUB_CATEGORIES, page(pageShown), page(pageShown + 1)] },
     );
-    await open({ search: 'rice', cat_id: '0', sub_cat_id: '0' });
     await press('Next page');
     await press('Back to sub-categories');
     await screen.findByText('Juice');
@@ -346,8 +333,10 @@ describe('ITEM_LIST returned to from a sub-category page above it', () => {
 
 describe('the landing search field and the shared search text', () => {
   it('agree: once the list has taken "rice", the field is empty and Search lists everything', async () => {
-    const server = fakeServer().reply(72, [], page(0), page(0));
-    const app = await renderScreen('LANDING');
+    const app = await renderScreen('LANDING', undefined, {
+      replies: { 72: [[], page(0), page(0)] },
+    });
+    const { server } = app;
     const field = () => screen.getByPlaceholderText('Search');
 
     fireEvent.changeText(field(), 'rice');
