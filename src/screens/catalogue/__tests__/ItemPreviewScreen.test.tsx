@@ -1,28 +1,20 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { recordAlerts } from '../../../../test/alerts';
-import { fakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
 import { globalStore, type ItemRow } from '../../../store';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-
-let server: FakeServer;
 
 beforeAll(async () => {
   // Warm the item page's pan-and-zoom frame, which loads on demand (see the item page tests).
   await import('../../../components/ZoomPicture');
 }, 60_000);
 
-beforeEach(() => {
-  server = fakeServer();
-  recordAlerts();
-});
-
 describe('item preview', () => {
   it('shows the fixed sample whatever the cart holds, and asks the server for nothing', async () => {
-    globalStore.addCartItem('12', 2, 9000, '4300');
-    await renderScreen('ITEM_DETAIL');
+    const { server } = await renderScreen('ITEM_DETAIL', undefined, {
+      store: (store) => store.addCartItem('12', 2, 9000, '4300'),
+    });
 
     expect(screen.getByText('RICE')).toBeTruthy();
     expect(screen.getByText(' _ 0 _', exact)).toBeTruthy();
@@ -38,7 +30,7 @@ describe('item preview', () => {
   it('leads from any tile to the item the item list chose last', async () => {
     globalStore.setItems_list1([{ pid: '5', category: 'GRAINS' } as ItemRow]);
     globalStore.setCat_selected(0);
-    await renderScreen('ITEM_DETAIL');
+    const { server } = await renderScreen('ITEM_DETAIL');
     await act(async () => fireEvent.press(screen.getAllByText('Add to Cart')[4]));
 
     expect(screen.getByText('GRAINS')).toBeTruthy();

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { recordAlerts } from '../../../../test/alerts';
-import { fakeServer, NetworkDown } from '../../../../test/fakeServer';
+import { NetworkDown } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
 
 const STRIP = ' Processing, Please wait...! ';
@@ -13,8 +12,11 @@ const SUB_CATEGORIES = [
 
 describe('LANDING2', () => {
   it('asks for the sub-categories of its category and opens the items of one', async () => {
-    const server = fakeServer().reply(72, SUB_CATEGORIES);
-    await renderScreen('LANDING2', { cat_id: '3', category: 'Drinks' });
+    const { server } = await renderScreen(
+      'LANDING2',
+      { cat_id: '3', category: 'Drinks' },
+      { replies: { 72: [SUB_CATEGORIES] } },
+    );
     expect(server.sent(72)).toEqual([
       [
         ['code', '72'],
@@ -36,9 +38,9 @@ describe('LANDING2', () => {
   });
 
   it('asks for category "0" when opened without one, and shows nothing on a refusal', async () => {
-    const alerts = recordAlerts();
-    const server = fakeServer().reply(72, [{ resp_remark_: 'fail', resp_result_: 'None' }]);
-    await renderScreen('LANDING2');
+    const { server, alerts } = await renderScreen('LANDING2', undefined, {
+      replies: { 72: [[{ resp_remark_: 'fail', resp_result_: 'None' }]] },
+    });
     expect(server.sent(72)).toEqual([
       [
         ['code', '72'],
@@ -51,9 +53,11 @@ describe('LANDING2', () => {
   });
 
   it('shows the network failure, and the banner tries again', async () => {
-    const alerts = recordAlerts();
-    const server = fakeServer().reply(72, new NetworkDown(), SUB_CATEGORIES);
-    await renderScreen('LANDING2', { cat_id: '3' });
+    const { server, alerts } = await renderScreen(
+      'LANDING2',
+      { cat_id: '3' },
+      { replies: { 72: [new NetworkDown(), SUB_CATEGORIES] } },
+    );
     expect(alerts).toEqual([['Failure', 'Network Connection Failure']]);
     expect(screen.queryByText(STRIP)).toBeNull();
 
@@ -63,8 +67,11 @@ describe('LANDING2', () => {
   });
 
   it('searches the whole shop, not only this category', async () => {
-    const server = fakeServer().reply(72, SUB_CATEGORIES);
-    await renderScreen('LANDING2', { cat_id: '3' });
+    const { server } = await renderScreen(
+      'LANDING2',
+      { cat_id: '3' },
+      { replies: { 72: [SUB_CATEGORIES] } },
+    );
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'maize flour');
     await act(async () => fireEvent.press(screen.getByText('Search')));
     expect(await screen.findByLabelText('Next page')).toBeOnTheScreen();
