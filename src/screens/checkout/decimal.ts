@@ -1,4 +1,4 @@
-import { numberText } from '../../protocol';
+import { numberText } from '@tamarek/number-text';
 
 /** A number as the decimal its number text reads: all its digits, and how many are decimals. */
 type Decimal = { digits: bigint; scale: number };

@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { type Page } from 'playwright-core';
+
+import {
+  accountRow,
+  addToCart,
+  answeredAfter,
+  button,
+  expectAlert,
+  fieldOf,
+  inView,
+  MAIZE_FLOUR,
+  openApp,
+  type OpenedApp,
+  rowsOf,
+  signIn,
+  withCode,
+  useShop,
+} from './harness';
+
+const shop = useShop();
+
+type Point = { latitude: number; longitude: number };
+
+// The build's shop point, where every route starts, and a phone a few streets from it.
+const SHOP = { latitude: 0.3136, longitude: 32.5811 };
+const NEAR_SHOP = { latitude: 0.3142, longitude: 32.5817 };
+const lonLat = (p: Point) => `${p.longitude},${p.latitude}`;
+const latLon = (p: Point) => `${p.latitude},${p.longitude}`;
+
+/** The length in km that the shop's directions service gives the road from the shop to `to`. */
+async function roadKm(to: Point): Promise<number> {
+  const reply = await fetch(
+    `${shop.url}/route/v1/driving/${lonLat(SHOP)};${lonLat(to)}?overview=full&geometries=geojson`,
+  );
+  const body = (await reply.json()) as { routes: { distance: number }[] };
+  return Number((body.routes[0].distance / 1000).toPrecision(15));
+}
+
+/** The charge of a road at a rate, as the decimals written (no binary noise). */
+const chargeOf = (km: number, rate: number) => Number((km * rate).toPrecision(12));
+
+/** What the map's bar shows: the distance and the charge, as texts. */
+async function bar(page: Page): Promise<{ distance: string; transport: string }> {
+  const distance = await page.getByText(/^Distance \S+ Km \| $/).textContent();
+  const charge = page.getByText('Transport : ', { exact: true }).locator('..');
+  const transport = await charge.getByText(/^\S+ USH$/).textContent();
+  return {
+    distance: /^Distance (\S+) Km/.exec(distance ?? '')![1],
+    transport: /^(\S+) USH$/.exec(transport ?? '')![1],
+  };
+}
+
+/** Every road the page asked the directions service for, as "lon,lat" of its end. */
+function routesAsked(page: Page): string[] {
+  const ends: string[] = [];
+  page.on('request', (request) => {
+    const end = /\/route\/v1\/driving\/[^;]+;([^?]+)/.exec(request.url())?.[1];
+    if (end) ends.push(decodeURIComponent(end));
+  });
+  return ends;
+}
+
+/** A signed-in shopper with the phone at `at`, on the cart with one maize flour; the cart's rate. */
+async function cartWithPhoneAt(
+  at: Point,
+): Promise<{ app: OpenedApp; rate: number; price: number }> {
+  const app = await openApp(shop);
+  const { page } = app;
+  await page.context().grantPermissions(['geolocation'], { origin: shop.url });
+  await page.context().setGeolocation(at);
+  const [welcome] = rowsOf(await signIn(app));
+  await expectAlert(page, welcome.resp_remark_, welcome.resp_result_);
+  await accountRow(page, 'Shopping Cart').click();
+  await expectAlert(page, 'Your Cart is Empty', 'Please add items.');
+  const cart = await answeredAfter(app, withCode('10'), () => addToCart(page, MAIZE_FLOUR, 1));
+  const [row] = rowsOf(cart);
+  return { app, rate: Number(row.transport_rate), price: Number(row.unit_price) };
+}
+
+/** Places the order for delivery from the cart; resolves to the order's exchange. */
+async function deliverOrder(app: OpenedApp) {
+  const order = await answeredAfter(app, withCode('9'), () =>
+    inView(app.page, 'Deliver Order').click(),
+  );
+  const [reply] = rowsOf(order);
+  await expectAlert(app.page, reply.resp_remark_, reply.resp_result_);
+  return order;
+}
+
+describe('the delivery point and its charge', () => {
+  it('without a tap, orders to the phone at the charge of the road to it', async () => {
+    const { app, rate, price } = await cartWithPhoneAt(NEAR_SHOP);
+    const { page } = app;
+    await button(page, ' Direction ').click();
+
+    const km = await roadKm(NEAR_SHOP);
+    await page.getByText(`Distance ${km} Km | `, { exact: true }).waitFor();
+    const priced = await bar(page);
+    assert.equal(Number(priced.transport), chargeOf(km, rate));
+    await button(page, ' OK ').click();
+    await page.getByText(`Delivery Cost: ${priced.transport} USH`, { exact: true }).waitFor();
+
+    const order = await deliverOrder(app);
+    assert.notEqual(rowsOf(order)[0].resp_remark_, 'fail', rowsOf(order)[0].resp_result_);
+    assert.equal(fieldOf(order, 'destination_cordinates'), latLon(NEAR_SHOP));
+    assert.equal(fieldOf(order, 'distance'), priced.distance);
+    assert.equal(fieldOf(order, 'transport'), priced.transport);
+
+    // The payment asks for the cart and the charge, added as the decimals shown.
+    await page.getByLabel('Payment method').selectOption('MTN');
+    await page.getByPlaceholder('2567...').fill('256700123456');
+    const payment = await answeredAfter(app, withCode('20'), () => button(page, 'PAY NOW').click());
+    assert.equal(
+      fieldOf(payment, 'ref_amount'),
+      String(Number((price + Number(priced.transport)).toPrecision(12))),
+    );
+    assert.deepEqual(app.consoleErrors, []);
+  });
+
+  it('after a tap, a new position of the phone moves neither the point nor the charge', async () => {
+    const { app, rate } = await cartWithPhoneAt(NEAR_SHOP);
+    const { page } = app;
+    const asked = routesAsked(page);
+    await button(page, ' Direction ').click();
+    const toPhone = await roadKm(NEAR_SHOP);
+    await page.getByText(`Distance ${toPhone} Km | `, { exact: true }).waitFor();
+
+    const map = page.getByRole('region', { name: 'Delivery map' });
+    const box = await map.boundingBox();
+    assert.ok(box, 'the map is on screen');
+    await map.click({ position: { x: box.width * 0.8, y: box.height * 0.25 } });
+    await page.getByText(`Distance ${toPhone} Km | `, { exact: true }).waitFor({ state: 'hidden' });
+    const priced = await bar(page);
+    assert.equal(Number(priced.transport), chargeOf(Number(priced.distance), rate));
+
+    // The phone moves well away; once the page has heard of it, the map still shows the tap.
+    const moved = { latitude: 0.3301, longitude: 32.6001 };
+    const heard = page.evaluate(
+      (latitude) =>
+        new Promise<void>((resolve) => {
+          const id = navigator.geolocation.watchPosition((position) => {
+            if (position.coords.latitude !== latitude) return;
+            navigator.geolocation.clearWatch(id);
+            resolve();
+          });
+        }),
+      moved.latitude,
+    );
+    await page.context().setGeolocation(moved);
+    await heard;
+    assert.deepEqual(await bar(page), priced);
+
+    await button(page, ' OK ').click();
+    await page.getByText(`Delivery Cost: ${priced.transport} USH`, { exact: true }).waitFor();
+    const order = await deliverOrder(app);
+    assert.notEqual(rowsOf(order)[0].resp_remark_, 'fail', rowsOf(order)[0].resp_result_);
+    assert.equal(fieldOf(order, 'transport'), priced.transport);
+    assert.equal(fieldOf(order, 'distance'), priced.distance);
+    const [latitude, longitude] = fieldOf(order, 'destination_cordinates')!.split(',').map(Number);
+    assert.equal(await roadKm({ latitude, longitude }), Number(priced.distance));
+    assert.ok(!asked.includes(lonLat(moved)), `no road was asked to the moved phone: ${asked}`);
+    assert.deepEqual(app.consoleErrors, []);
+  });
+});
