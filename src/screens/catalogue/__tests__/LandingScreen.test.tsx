@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { recordAlerts } from '../../../../test/alerts';
 import { captureLog } from '../../../../test/console';
-import { deferred, type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
+import { deferred, type FakeServer, NetworkDown, testServer } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
 import { exactly } from '../../../../test/screenTest';
 import { memoryStorage } from '../../../../test/storage';
@@ -39,10 +38,14 @@ async function store(mobile?: string, password?: string) {
 describe('LANDING categories', () => {
   it('asks for the categories, shows a tile for each and opens a category', async () => {
     const categories = deferred();
-    const server = fakeServer().reply(72, categories, [
-      { sub_cat_id: '30', sub_category: 'Juice', sub_cat_image: 's.png', cat_id: '3' },
-    ]);
-    await renderScreen('LANDING');
+    const { server } = await renderScreen('LANDING', undefined, {
+      replies: {
+        72: [
+          categories,
+          [{ sub_cat_id: '30', sub_category: 'Juice', sub_cat_image: 's.png', cat_id: '3' }],
+        ],
+      },
+    });
     expect(server.sent(72)).toEqual([[['code', '72']]]);
     expect(screen.getByText(STRIP, exactly)).toBeOnTheScreen();
 
@@ -61,7 +64,8 @@ describe('LANDING categories', () => {
 
   it('takes the categories request sent at start instead of sending a second one', async () => {
     const categories = deferred();
-    const server = fakeServer().reply(72, categories);
+    // Sent before any screen is mounted: the test's recording server is there already.
+    const server = testServer().reply(72, categories);
     sendCategoriesEarly();
     await renderScreen('LANDING');
     await act(async () => categories.resolve(CATEGORIES));
@@ -79,16 +83,15 @@ describe('LANDING categories', () => {
 
   it('sends the categories request first, without waiting for the stored credentials', async () => {
     const stuck = jest.spyOn(keyValue, 'getItem').mockReturnValue(new Promise(() => {}));
-    const server = fakeServer();
-    await renderScreen('LANDING');
+    const { server } = await renderScreen('LANDING');
     expect(server.requests.map((request) => request.code)).toEqual([72]);
     stuck.mockRestore();
   });
 
   it('keeps an empty grid and says nothing when the server refuses', async () => {
-    const alerts = recordAlerts();
-    fakeServer().reply(72, [{ resp_remark_: 'fail', resp_result_: 'No categories' }]);
-    await renderScreen('LANDING');
+    const { alerts } = await renderScreen('LANDING', undefined, {
+      replies: { 72: [[{ resp_remark_: 'fail', resp_result_: 'No categories' }]] },
+    });
     expect(screen.queryByText(STRIP)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Drinks' })).toBeNull();
     expect(alerts).toEqual([]);
@@ -99,17 +102,16 @@ describe('LANDING categories', () => {
     ['the reply has no rows', []],
     ['the reply is not a list', { cat_id: '3' }],
   ])('shows the network failure when %s', async (_, body) => {
-    const alerts = recordAlerts();
-    fakeServer().reply(72, body);
-    await renderScreen('LANDING');
+    const { alerts } = await renderScreen('LANDING', undefined, { replies: { 72: [body] } });
     expect(alerts).toEqual([['Failure', 'Network Connection Failure']]);
     expect(screen.queryByText(STRIP)).toBeNull();
   });
 
   it('reloads from the banner, the new reply replacing the tiles', async () => {
     const reload = deferred();
-    const server = fakeServer().reply(72, CATEGORIES, reload);
-    await renderScreen('LANDING');
+    const { server } = await renderScreen('LANDING', undefined, {
+      replies: { 72: [CATEGORIES, reload] },
+    });
     expect(screen.getByText('Bakery')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Reload categories'));
@@ -138,8 +140,7 @@ describe('LANDING stored sign-in', () => {
     ['both are stored', '0772100200', 'secret', 'secret'],
   ])('when %s', async (_, mobile, password, sentPassword) => {
     await store(mobile, password);
-    const server = fakeServer().reply(72, CATEGORIES);
-    await renderScreen('LANDING');
+    const { server } = await renderScreen('LANDING', undefined, { replies: { 72: [CATEGORIES] } });
     await storedSignInDone(server, mobile !== undefined);
 
     expect(globalStore.getMobileNumber()).toBe(mobile ?? null);
@@ -158,10 +159,10 @@ describe('LANDING stored sign-in', () => {
   });
 
   it('takes the profile from an accepted sign-in, silently', async () => {
-    const alerts = recordAlerts();
     await store('0772100200', 'secret');
-    const server = fakeServer().reply(72, CATEGORIES).reply(4, [PROFILE]);
-    await renderScreen('LANDING');
+    const { server, alerts } = await renderScreen('LANDING', undefined, {
+      replies: { 72: [CATEGORIES], 4: [[PROFILE]] },
+    });
     await storedSignInDone(server, true);
     expect(globalStore.getUser_id()).toBe('41');
     expect(globalStore.getFirstName()).toBe('Amina');
@@ -172,12 +173,13 @@ describe('LANDING stored sign-in', () => {
   });
 
   it('stays signed out and silent when the sign-in is refused', async () => {
-    const alerts = recordAlerts();
     await store('0772100200', 'old');
-    const server = fakeServer()
-      .reply(72, CATEGORIES)
-      .reply(4, [{ resp_remark_: 'fail', resp_result_: 'Wrong password' }]);
-    await renderScreen('LANDING');
+    const { server, alerts } = await renderScreen('LANDING', undefined, {
+      replies: {
+        72: [CATEGORIES],
+        4: [[{ resp_remark_: 'fail', resp_result_: 'Wrong password' }]],
+      },
+    });
     await storedSignInDone(server, true);
     expect(globalStore.getUser_id()).toBe('');
     expect(globalStore.getMobileNumber()).toBe('0772100200');
@@ -185,10 +187,10 @@ describe('LANDING stored sign-in', () => {
   });
 
   it('shows the network failure once for each request that could not be sent', async () => {
-    const alerts = recordAlerts();
     await store('0772100200', 'secret');
-    const server = fakeServer().reply(72, new NetworkDown()).reply(4, new NetworkDown());
-    await renderScreen('LANDING');
+    const { server, alerts } = await renderScreen('LANDING', undefined, {
+      replies: { 72: [new NetworkDown()], 4: [new NetworkDown()] },
+    });
     await storedSignInDone(server, true);
     expect(alerts).toEqual([
       ['Failure', 'Network Connection Failure'],
@@ -198,12 +200,12 @@ describe('LANDING stored sign-in', () => {
   });
 
   it('logs a storage that cannot be read and does not sign in', async () => {
-    const alerts = recordAlerts();
     const logged = captureLog().error;
     await store('0772100200');
     memoryStorage('credentials').breakWith(new Error('keystore locked'));
-    const server = fakeServer().reply(72, CATEGORIES);
-    await renderScreen('LANDING');
+    const { server, alerts } = await renderScreen('LANDING', undefined, {
+      replies: { 72: [CATEGORIES] },
+    });
     await waitFor(() => expect(logged).toHaveBeenCalled());
     await act(async () => {});
     expect(server.sent(4)).toEqual([]);
@@ -218,8 +220,7 @@ describe('LANDING search', () => {
     ['carries the typed text to the item list once', 'sugar', [['search', 'sugar']]],
     ['opens the item list unfiltered after the field was emptied', '', []],
   ])('%s', async (_, typed, searchField) => {
-    const server = fakeServer().reply(72, CATEGORIES);
-    await renderScreen('LANDING');
+    const { server } = await renderScreen('LANDING', undefined, { replies: { 72: [CATEGORIES] } });
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'rice');
     expect(globalStore.getSearch()).toBe('rice');
     fireEvent.changeText(screen.getByPlaceholderText('Search'), typed);
