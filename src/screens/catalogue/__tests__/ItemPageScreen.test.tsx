@@ -6,9 +6,8 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 
-import { recordAlerts } from '../../../../test/alerts';
 import { BlankScreen } from '../../../../test/blankScreen';
-import { type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
+import { NetworkDown, type Replies } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
 import { globalStore, type ItemRow } from '../../../store';
 
@@ -50,31 +49,22 @@ const sugar = row({
   sub_category: 'Sugar',
 });
 
-let server: FakeServer;
-let alerts: ReturnType<typeof recordAlerts>;
-
 // The pan-and-zoom frame loads on demand with the gesture and animation libraries; compiling them
 // the first time takes longer than one test may, so load them once up front.
 beforeAll(async () => {
   await import('../../../components/ZoomPicture');
 }, 60_000);
 
-beforeEach(() => {
-  server = fakeServer();
-  alerts = recordAlerts();
-});
-
 /** Opens the item page for the row at `index` of a page the item list has just loaded. */
-async function openItem(index: number, items: ItemRow[] = [rice, sugar]) {
+async function openItem(index: number, items: ItemRow[] = [rice, sugar], replies?: Replies) {
   globalStore.setItems_list1(items);
   globalStore.setCat_selected(index);
   // The cart stands in as a blank page: its own requests are not this page's.
-  const app = await renderScreen(
+  return renderScreen(
     'ITEM_DETAIL2',
     { indx: index },
-    { screens: { CART1: BlankScreen } },
+    { screens: { CART1: BlankScreen }, replies },
   );
-  return app;
 }
 
 const costLine = (text: string) => screen.getByText(text, exact);
@@ -85,11 +75,14 @@ async function addToCart() {
 
 describe('item page', () => {
   it('shows the chosen item, asks for its reviews and lists them in reply order', async () => {
-    server.reply(19, [
-      { review_date: '2024-05-02', item_review: 'Cooks well' },
-      { review_date: '2024-04-30', item_review: 'Good value' },
-    ]);
-    await openItem(0);
+    const { server, alerts } = await openItem(0, undefined, {
+      19: [
+        [
+          { review_date: '2024-05-02', item_review: 'Cooks well' },
+          { review_date: '2024-04-30', item_review: 'Good value' },
+        ],
+      ],
+    });
 
     expect(server.sent(19)).toEqual([
       [
@@ -113,7 +106,7 @@ describe('item page', () => {
   });
 
   it('adds one unit at the unit price when the quantity is left alone, then shows the cart', async () => {
-    await openItem(1);
+    const { alerts } = await openItem(1);
     expect(costLine('Cost : 12500.5 USH ')).toBeTruthy();
 
     await addToCart();
@@ -155,6 +148,7 @@ describe('item page', () => {
 
   it('makes a second entry when the same item is added again', async () => {
     const app = await openItem(0);
+    const { alerts } = app;
     await addToCart();
     await act(async () => app.navigation.goBack());
     fireEvent.press(screen.getByText('+'));
@@ -190,8 +184,7 @@ describe('item page', () => {
   });
 
   it('keeps working when the reviews cannot be fetched', async () => {
-    server.reply(19, new NetworkDown());
-    await openItem(0);
+    const { alerts } = await openItem(0, undefined, { 19: [new NetworkDown()] });
 
     await waitFor(() => expect(alerts).toEqual([['Failure', 'Network Connection Failure']]));
     await addToCart();
@@ -199,8 +192,9 @@ describe('item page', () => {
   });
 
   it('shows a refused reviews reply as its rows, without an alert', async () => {
-    server.reply(19, [{ resp_remark_: 'fail', resp_result_: 'No product', review_date: 'today' }]);
-    await openItem(0);
+    const { alerts } = await openItem(0, undefined, {
+      19: [[{ resp_remark_: 'fail', resp_result_: 'No product', review_date: 'today' }]],
+    });
 
     await waitFor(() => expect(screen.getByText('today')).toBeTruthy());
     expect(screen.queryByText('No product')).toBeNull();
@@ -211,7 +205,7 @@ describe('item page', () => {
     ['no item list was loaded', [], 0],
     ['the chosen place lies past the list', [rice], 3],
   ])('stays calm when %s', async (_case, items, index) => {
-    await openItem(index, items);
+    const { server } = await openItem(index, items);
 
     expect(screen.getByText('No item was chosen. Pick one from the item list.')).toBeTruthy();
     expect(screen.queryByText('ADD TO CART')).toBeNull();
