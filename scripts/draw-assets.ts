@@ -52,8 +52,8 @@ const basket = (ox: number, oy: number, s: number): Shape =>
 const icon = (colourAt: (x: number, y: number) => Rgb | null) => supersample(96, 96, colourAt, 2);
 
 /**
- * The shop's banner, basket and name, at `scale` pixels a point. It is 200 by 50 points: the
- * size the landing page shows it at on a phone.
+ * The shop's banner, basket and name, 200 by 50 points (the size the landing page shows it at)
+ * at `scale` pixels a point.
  */
 function banner(scale: number): Buffer {
   // Laid out on a 640 by 160 grid.
@@ -107,11 +107,10 @@ const pictures: Record<string, Buffer> = {
     return grip || ends(x, y) ? WHITE : TEAL;
   }),
 
-  // Banner across the top of the landing, sign-in and account pages, one copy for each pixel
-  // density: phones and browsers take the one that matches their screen.
-  'landing1_pic1.png': banner(1),
-  'landing1_pic1@2x.png': banner(2),
-  'landing1_pic1@3x.png': banner(3),
+  // Banner across the top of the landing, sign-in and account pages, at three pixels a point:
+  // sharp on the densest phone screens, and one file, since the web build takes no density
+  // variants.
+  'landing1_pic1.png': banner(3),
   // The shop's logo: the basket in a teal disc with an amber rim.
   'logo.png': paint(160, 160, [
     [AMBER, circle(80, 80, 78)],

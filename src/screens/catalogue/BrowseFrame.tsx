@@ -81,7 +81,8 @@ export function BrowseFrame<T>({ navigation, grid, tileName, tilePicture, onOpen
 
 const styles = StyleSheet.create({
   banner: { width: '80%', height: 50, alignSelf: 'center', marginTop: sizes.gap },
-  bannerPicture: { width: '100%', height: '100%' },
+  // The picture's own size, inside the banner's band.
+  bannerPicture: { width: 200, maxWidth: '100%', height: 50, alignSelf: 'center' },
   searchRow: { flexDirection: 'row', padding: sizes.gap, gap: sizes.gap },
   searchField: { flex: 1, marginHorizontal: 0, marginTop: 0, paddingVertical: 6 },
   searchButton: { alignSelf: 'stretch', paddingVertical: 0 },
