@@ -1,10 +1,18 @@
 /**
- * Web benchmark (not a test): builds the app's web export and the bare-stack baseline in the
- * same run, then prints their start and total JavaScript (gzip), the cold start to all
- * categories shown under a slow phone's profile, and the heap while paging through items.
+ * Web benchmark (not a test). In one run it builds the app's web export, the bare-stack
+ * baseline (Expo, react-native-web and React Navigation: the floor) and a hand-written page that
+ * shows the same categories (the limit), serves each from its own shop server, and prints:
+ * - start and total JavaScript (gzip);
+ * - cold, returning and offline starts to all categories shown, under a slow phone's profile
+ *   with all traffic through one throttling proxy, so that a service worker's fetches are
+ *   slowed too; for the app also when the landing page is drawn by the app itself, and a
+ *   returning start with service workers blocked (the app as it starts without its worker);
+ * - Lighthouse's mobile audit of the landing page, Chromium's installability check, and the
+ *   total blocking time of the move to the item list;
+ * - the heap while paging through items.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,24 +20,25 @@ import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import {
+  auditLanding,
+  blockingToItemList,
+  CATEGORIES,
+  installabilityErrors,
+  launchForLighthouse,
+  type LandingAudit,
+} from './lighthouse';
 import { exportSizes } from './size';
+import { offlineStart, type Start, startBench, timedStart } from './starts';
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 import { buildServer } from '../server/src/app';
 import { readSettings } from '../server/src/settings';
 
 const root = resolve(__dirname, '..');
 const out = join(root, 'bench/.out');
-const COLD_STARTS = 5;
+const TRIES = 5;
+const AUDITS = 3;
 const PAGES = 20;
-
-// A slow phone on a slow mobile network.
-const SLOW_NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-const CPU_SLOWDOWN = 4;
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -42,17 +51,39 @@ function freePort(): Promise<number> {
   });
 }
 
-function exportWeb(projectDir: string, outputDir: string, serverUrl: string) {
-  const run = spawnSync(
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
+  const result = spawnSync(command, args, {
+    cwd,
+    env,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    throw new Error(
+      `${command} ${args.join(' ')} failed in ${cwd}:\n${result.stdout}${result.stderr}`,
+    );
+  }
+}
+
+/** The environment of a build: no public settings but those given, so each build speaks to its origin. */
+function buildEnv(settings: Record<string, string> = {}): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  return { ...env, ...settings };
+}
+
+/** Builds the app as every web build of it is made, the baseline with Expo's own export. */
+function buildAll(appDist: string, floorDist: string, limitDist: string, floorUrl: string) {
+  run('npm', ['run', 'build:web', '--', '--output-dir', appDist], root, buildEnv());
+  run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    {
-      cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVER_URL: serverUrl },
-      encoding: 'utf8',
-    },
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', floorDist],
+    join(root, 'bench/baseline'),
+    buildEnv({ EXPO_PUBLIC_SERVER_URL: floorUrl }),
   );
-  if (run.status !== 0) throw new Error(`web export of ${projectDir} failed:\n${run.stderr}`);
+  // A copy: the server writes compressed files beside what it serves.
+  rmSync(limitDist, { recursive: true, force: true });
+  cpSync(join(root, 'bench/limit'), limitDist, { recursive: true });
 }
 
 async function startShop(port: number, distDir: string, work: string, name: string) {
@@ -84,26 +115,163 @@ async function categoryNames(serverUrl: string): Promise<string[]> {
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const row = (...cells: string[]) =>
+  cells.map((cell, i) => (i ? cell.padEnd(14) : cell.padEnd(34))).join('');
 
-/** Milliseconds from navigation to every category name on screen, in a fresh profile. */
-async function coldStart(browser: Browser, url: string, names: string[]): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const started = Date.now();
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    (wanted) => wanted.every((name) => document.body.innerText.includes(name)),
-    names,
-    { polling: 20, timeout: 120_000 },
+interface Starts {
+  cold: number[];
+  returning: number[];
+  returningByApp: number[];
+  offline: (Start | undefined)[];
+}
+const noStarts = (): Starts => ({ cold: [], returning: [], returningByApp: [], offline: [] });
+
+async function measureStarts(
+  urls: { app: string; floor: string; limit: string },
+  names: string[],
+  appHasWorker: boolean,
+) {
+  const bench = await startBench();
+  const app = noStarts();
+  const appWithoutWorker = noStarts();
+  const floor = noStarts();
+  const limit = noStarts();
+  try {
+    for (let i = 0; i < TRIES; i++) {
+      // The app: a first visit, a return, and a return with no network.
+      const profile = await bench.profile();
+      app.cold.push(
+        (await timedStart(profile, urls.app, names, { thenWorker: appHasWorker })).names,
+      );
+      const back = await timedStart(profile, urls.app, names, { byApp: true });
+      app.returning.push(back.names);
+      app.returningByApp.push(back.app ?? NaN);
+      app.offline.push(await offlineStart(bench, profile, urls.app, names));
+      await profile.close();
+
+      const plain = await bench.profile(false);
+      appWithoutWorker.cold.push((await timedStart(plain, urls.app, names)).names);
+      appWithoutWorker.returning.push((await timedStart(plain, urls.app, names)).names);
+      await plain.close();
+
+      for (const [url, into] of [
+        [urls.floor, floor],
+        [urls.limit, limit],
+      ] as const) {
+        const other = await bench.profile();
+        into.cold.push((await timedStart(other, url, names)).names);
+        into.returning.push((await timedStart(other, url, names)).names);
+        await other.close();
+      }
+    }
+  } finally {
+    await bench.close();
+  }
+  return { app, appWithoutWorker, floor, limit };
+}
+
+function reportStarts({
+  app,
+  appWithoutWorker,
+  floor,
+  limit,
+}: Awaited<ReturnType<typeof measureStarts>>) {
+  const [appCold, floorCold, limitCold] = [app.cold, floor.cold, limit.cold].map(median);
+  const [appBack, appBackByApp, plainBack, floorBack, limitBack] = [
+    app.returning,
+    app.returningByApp,
+    appWithoutWorker.returning,
+    floor.returning,
+    limit.returning,
+  ].map(median);
+  console.log(
+    `\nStarts to all categories shown, slow phone, all traffic throttled (median of ${TRIES})`,
   );
-  const elapsed = Date.now() - started;
-  await context.close();
-  return elapsed;
+  console.log(row('', 'app', 'floor', 'limit page', 'app/floor', 'app/limit'));
+  console.log(
+    row(
+      'cold start',
+      ms(appCold),
+      ms(floorCold),
+      ms(limitCold),
+      ratio(appCold, floorCold),
+      ratio(appCold, limitCold),
+    ),
+  );
+  console.log(
+    row(
+      'returning start, names shown',
+      ms(appBack),
+      ms(floorBack),
+      ms(limitBack),
+      ratio(appBack, floorBack),
+      ratio(appBack, limitBack),
+    ),
+  );
+  console.log(row('returning start, drawn by the app', ms(appBackByApp)));
+  console.log(row('returning start, no worker', ms(plainBack)));
+  console.log(`budget: cold at most 1.10x the floor's: ${ratio(appCold, floorCold)}`);
+  console.log(
+    `budget: returning, names shown, at most 1.00x the limit page's: ${ratio(appBack, limitBack)}`,
+  );
+  console.log(
+    `budget: returning, drawn by the app, at most 0.80x the start without a worker: ${ratio(appBackByApp, plainBack)}`,
+  );
+  const shown = app.offline.filter((start) => start !== undefined);
+  console.log(
+    `offline start: categories shown ${shown.length} of ${app.offline.length} times (budget: every time)` +
+      (shown.length ? `, median ${ms(median(shown.map((s) => s.names)))}` : ''),
+  );
+  const runs = (label: string, values: (number | undefined)[]) =>
+    console.log(
+      `  ${label}: ${values.map((v) => (v === undefined ? 'none' : Math.round(v))).join(', ')}`,
+    );
+  console.log('runs (ms):');
+  runs('app cold', app.cold);
+  runs('app returning', app.returning);
+  runs('app returning, drawn by the app', app.returningByApp);
+  runs(
+    'app offline',
+    app.offline.map((s) => s?.names),
+  );
+  runs('app without worker, cold', appWithoutWorker.cold);
+  runs('app without worker, returning', appWithoutWorker.returning);
+  runs('floor cold', floor.cold);
+  runs('floor returning', floor.returning);
+  runs('limit cold', limit.cold);
+  runs('limit returning', limit.returning);
+}
+
+async function lighthouseReport(url: string, names: string[]) {
+  const browser = await launchForLighthouse();
+  try {
+    const audits: LandingAudit[] = [];
+    for (let i = 0; i < AUDITS; i++) audits.push(await auditLanding(browser, url));
+    console.log(`\nLighthouse mobile on the landing page (median of ${AUDITS})`);
+    for (const id of CATEGORIES) {
+      const scores = audits.map((audit) => audit.scores[id]);
+      console.log(
+        `${id.padEnd(16)}${median(scores).toFixed(2)}   runs: ${scores.map((s) => s.toFixed(2)).join(', ')}`,
+      );
+    }
+    console.log('budget: performance at least 0.97, best practices 1.00');
+    const findings = [...new Set(audits.flatMap((audit) => audit.findings))];
+    if (findings.length) console.log(`findings:\n  ${findings.join('\n  ')}`);
+    const errors = await installabilityErrors(browser, url);
+    console.log(
+      `installable (Chromium's own check): ${errors.length ? `no: ${errors.join(', ')}` : 'yes'}`,
+    );
+    const blocking: number[] = [];
+    for (let i = 0; i < AUDITS; i++) blocking.push(await blockingToItemList(browser, url, names));
+    console.log(
+      `total blocking time, landing page to item list: ${ms(median(blocking))} (budget: at most 200 ms)   runs: ${blocking.map(Math.round).join(', ')}`,
+    );
+  } finally {
+    await browser.close();
+  }
 }
 
 async function heapUsed(page: Page): Promise<number> {
@@ -118,7 +286,7 @@ async function heapUsed(page: Page): Promise<number> {
 async function pagingHeap(browser: Browser, url: string): Promise<[number, number]> {
   const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
   await page.goto(url);
-  await page.getByText('Search', { exact: true }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
   const next = page.getByLabel('Next page');
   await next.waitFor();
   await page.waitForLoadState('networkidle');
@@ -149,56 +317,58 @@ function growCatalogue(dataFile: string) {
   db.close();
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'tamarek-bench-'));
-  const [appPort, basePort] = [await freePort(), await freePort()];
+  const [appPort, floorPort, limitPort] = [await freePort(), await freePort(), await freePort()];
   const appDist = join(out, 'app');
-  const baseDist = join(out, 'baseline');
-  console.log('Building the app and the baseline web exports...');
-  exportWeb(root, appDist, `http://127.0.0.1:${appPort}`);
-  exportWeb(join(root, 'bench/baseline'), baseDist, `http://127.0.0.1:${basePort}`);
+  const floorDist = join(out, 'baseline');
+  const limitDist = join(out, 'limit');
+  console.log('Building the app, the baseline and the limit page...');
+  buildAll(appDist, floorDist, limitDist, `http://127.0.0.1:${floorPort}`);
 
   const app = exportSizes(appDist);
-  const base = exportSizes(baseDist);
+  const floor = exportSizes(floorDist);
+  console.log('\nJavaScript, gzip     app         floor       ratio');
   console.log(
-    '\nJavaScript, gzip     app         baseline    ratio  (budget: start at most 1.30x)',
+    `start                ${kb(app.start).padEnd(12)}${kb(floor.start).padEnd(12)}${ratio(app.start, floor.start)}  (budget: at most 1.00x)`,
   );
   console.log(
-    `start                ${kb(app.start).padEnd(12)}${kb(base.start).padEnd(12)}${ratio(app.start, base.start)}`,
-  );
-  console.log(
-    `all                  ${kb(app.all).padEnd(12)}${kb(base.all).padEnd(12)}${ratio(app.all, base.all)}`,
+    `all                  ${kb(app.all).padEnd(12)}${kb(floor.all).padEnd(12)}${ratio(app.all, floor.all)}`,
   );
 
-  const shop = await startShop(appPort, appDist, work, 'app');
-  const bare = await startShop(basePort, baseDist, work, 'baseline');
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const shops = [
+    await startShop(appPort, appDist, work, 'app'),
+    await startShop(floorPort, floorDist, work, 'floor'),
+    await startShop(limitPort, limitDist, work, 'limit'),
+  ];
+  const [shop, bare, limit] = shops;
   try {
     const names = await categoryNames(shop.url);
-    const appTimes: number[] = [];
-    const baseTimes: number[] = [];
-    for (let i = 0; i < COLD_STARTS; i++) {
-      appTimes.push(await coldStart(browser, shop.url, names));
-      baseTimes.push(await coldStart(browser, bare.url, names));
-    }
-    const [a, b] = [median(appTimes), median(baseTimes)];
-    console.log(`\nCold start to all categories, slow phone (median of ${COLD_STARTS})`);
-    console.log(`app ${a} ms   baseline ${b} ms   ratio ${ratio(a, b)}  (budget: at most 1.20x)`);
-    console.log(`  app runs: ${appTimes.join(', ')}   baseline runs: ${baseTimes.join(', ')}`);
+    const appHasWorker = existsSync(join(appDist, 'sw.js'));
+    if (!appHasWorker) console.log('\n(the app has no service worker)');
+    reportStarts(
+      await measureStarts(
+        { app: shop.url, floor: bare.url, limit: limit.url },
+        names,
+        appHasWorker,
+      ),
+    );
+
+    await lighthouseReport(shop.url, names);
 
     growCatalogue(shop.dataFile);
-    const [first, last] = await pagingHeap(browser, shop.url);
-    console.log(
-      `\nJS heap paging items: after page 1 ${kb(first)}, after page ${PAGES} ${kb(last)}, ` +
-        `ratio ${ratio(last, first)}  (budget: at most 1.20x)`,
-    );
+    const browser = await chromium.launch(chromiumLaunchOptions());
+    try {
+      const [first, last] = await pagingHeap(browser, shop.url);
+      console.log(
+        `\nJS heap paging items: after page 1 ${kb(first)}, after page ${PAGES} ${kb(last)}, ` +
+          `ratio ${ratio(last, first)}  (budget: at most 1.20x)`,
+      );
+    } finally {
+      await browser.close();
+    }
   } finally {
-    await browser.close();
-    await shop.app.close();
-    await bare.app.close();
+    for (const each of shops) await each.app.close();
     rmSync(work, { recursive: true, force: true });
   }
 }

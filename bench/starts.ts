@@ -1,0 +1,126 @@
+/**
+ * Start times of a web page under a slow phone's profile: all its traffic through the
+ * throttling proxy and its main thread slowed down. A cold start opens the page in a fresh
+ * profile; a returning start opens it again in the same profile (HTTP cache and service worker
+ * as the first visit left them); an offline start does so with the network gone.
+ */
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { startThrottlingProxy, type ThrottlingProxy } from './throttle';
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
+
+// Lighthouse's mobile profile: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up, 4x CPU.
+const SLOW_PHONE = {
+  latencyMs: 150,
+  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
+  uploadBytesPerSecond: (750 * 1024) / 8,
+};
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 360, height: 740 };
+const START_TIMEOUT = 120_000;
+// How long an offline start may take before it counts as not shown.
+const OFFLINE_TIMEOUT = 20_000;
+
+/** A start: milliseconds from navigation to all names on screen, and to the app's own drawing. */
+export interface Start {
+  names: number;
+  app?: number;
+}
+
+export interface StartBench {
+  browser: Browser;
+  proxy: ThrottlingProxy;
+  /** A fresh profile; `worker: false` blocks service workers, as a browser without them. */
+  profile(worker?: boolean): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+export async function startBench(): Promise<StartBench> {
+  const proxy = await startThrottlingProxy(SLOW_PHONE);
+  const options = chromiumLaunchOptions();
+  // Loopback goes through the proxy too: Chromium sends it direct unless told otherwise.
+  const browser = await chromium.launch({
+    ...options,
+    args: [...options.args, `--proxy-server=${proxy.url}`, '--proxy-bypass-list=<-loopback>'],
+  });
+  return {
+    browser,
+    proxy,
+    profile: (worker = true) =>
+      browser.newContext({ viewport: VIEWPORT, serviceWorkers: worker ? 'allow' : 'block' }),
+    close: async () => {
+      await browser.close();
+      await proxy.close();
+    },
+  };
+}
+
+/**
+ * In the page: the first moments at which every name was in the page's text, and (with
+ * `byApp`) at which each was drawn by React itself, not by a page painted ahead of it; false
+ * until all are seen.
+ */
+function seen({ names, byApp }: { names: string[]; byApp: boolean }) {
+  const marks = ((window as unknown as { benchMarks?: Partial<Start> }).benchMarks ??= {});
+  if (marks.names === undefined && names.every((n) => document.body?.innerText.includes(n))) {
+    marks.names = performance.now();
+  }
+  if (byApp && marks.app === undefined) {
+    const drawn = new Set<string>();
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
+      const text = element.childElementCount === 0 ? element.textContent?.trim() : undefined;
+      if (!text || !names.includes(text) || element.getClientRects().length === 0) continue;
+      if (Object.keys(element).some((key) => key.startsWith('__reactFiber$'))) drawn.add(text);
+    }
+    if (drawn.size === names.length) marks.app = performance.now();
+  }
+  return marks.names !== undefined && (!byApp || marks.app !== undefined) ? marks : false;
+}
+
+/**
+ * Opens url in a new page of profile and times it. With `thenWorker`, waits afterwards until
+ * the page's service worker is active (it has stored the app), so that the next start finds it.
+ */
+export async function timedStart(
+  profile: BrowserContext,
+  url: string,
+  names: string[],
+  { byApp = false, thenWorker = false, timeout = START_TIMEOUT } = {},
+): Promise<Start> {
+  const page = await profile.newPage();
+  try {
+    const cdp = await profile.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit', timeout });
+    const marks = await page.waitForFunction(seen, { names, byApp }, { polling: 20, timeout });
+    const start = (await marks.jsonValue()) as Start;
+    if (thenWorker) {
+      await page.waitForFunction(
+        async () =>
+          (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+        undefined,
+        { polling: 100, timeout: START_TIMEOUT },
+      );
+    }
+    return start;
+  } finally {
+    await page.close();
+  }
+}
+
+/** An offline start of url in profile: its times, or undefined when the names never showed. */
+export async function offlineStart(
+  bench: StartBench,
+  profile: BrowserContext,
+  url: string,
+  names: string[],
+): Promise<Start | undefined> {
+  bench.proxy.setOnline(false);
+  try {
+    return await timedStart(profile, url, names, { byApp: true, timeout: OFFLINE_TIMEOUT });
+  } catch {
+    return undefined;
+  } finally {
+    bench.proxy.setOnline(true);
+  }
+}
