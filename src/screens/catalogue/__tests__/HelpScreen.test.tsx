@@ -3,9 +3,8 @@ import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
-import { recordAlerts } from '../../../../test/alerts';
-import { type FakeServer, fakeServer, NetworkDown } from '../../../../test/fakeServer';
-import { renderScreen } from '../../../../test/renderScreen';
+import { NetworkDown } from '../../../../test/fakeServer';
+import { press, renderScreen } from '../../../../test/renderScreen';
 import { settings } from '../../../platform/settings';
 import { globalStore } from '../../../store';
 
@@ -32,12 +31,7 @@ const picked = (asset: Asset) =>
   }) as ImagePicker.ImagePickerResult;
 const cancelled = { canceled: true, assets: null } as ImagePicker.ImagePickerResult;
 
-let server: FakeServer;
-let alerts: ReturnType<typeof recordAlerts>;
-
 beforeEach(() => {
-  server = fakeServer();
-  alerts = recordAlerts();
   picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
 });
 
@@ -54,10 +48,6 @@ const phoneField = () => screen.getByPlaceholderText('Phone Number');
 const emailField = () => screen.getByPlaceholderText('Email');
 const detailField = () => screen.getByPlaceholderText('Write your order detail here ...');
 
-async function press(text: string) {
-  await act(async () => fireEvent.press(screen.getByText(text)));
-}
-
 const send = () => press(' SEND ');
 
 const accepted = [{ resp_remark_: 'success', resp_result_: 'Thank you! We will call you.' }];
@@ -67,8 +57,9 @@ describe('special order', () => {
     globalStore.setMobileNumber('0772000111');
     globalStore.setCustome_email('amina@example.ug');
     globalStore.setSearch('sugar');
-    server.reply(13, accepted);
-    await renderScreen('HELP');
+    const { server, alerts } = await renderScreen('HELP', undefined, {
+      replies: { 13: [accepted] },
+    });
 
     expect(phoneField().props.value).toBe('0772000111');
     expect(emailField().props.value).toBe('amina@example.ug');
@@ -102,8 +93,7 @@ describe('special order', () => {
 
   it('sends empty fields as empty texts when nobody is signed in or stored', async () => {
     globalStore.setMobileNumber(null);
-    server.reply(13, accepted);
-    await renderScreen('HELP');
+    const { server } = await renderScreen('HELP', undefined, { replies: { 13: [accepted] } });
     expect(phoneField().props.value).toBe('');
 
     await send();
@@ -135,8 +125,9 @@ describe('special order', () => {
   ])('after $reply stays on the help page with the whole form kept', async (c) => {
     globalStore.setSearch('sugar');
     picker.launchImageLibraryAsync.mockResolvedValue(picked({ fileName: 'basket.jpg' }));
-    server.reply(13, c.body, accepted);
-    await renderScreen('HELP');
+    const { server, alerts } = await renderScreen('HELP', undefined, {
+      replies: { 13: [c.body, accepted] },
+    });
     fireEvent.changeText(phoneField(), '');
     fireEvent.changeText(emailField(), 'o@example.ug');
     fireEvent.changeText(detailField(), 'Fresh tilapia');
@@ -163,8 +154,8 @@ describe('special order', () => {
 
   it('on the MORE tab keeps phone, e-mail and photo for the next order and empties the detail', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue(picked({ fileName: 'basket.jpg' }));
-    server.reply(13, accepted, accepted);
-    const app = await renderScreen('MORE');
+    const app = await renderScreen('MORE', undefined, { replies: { 13: [accepted, accepted] } });
+    const { server } = app;
     fireEvent.changeText(phoneField(), '0701222333');
     fireEvent.changeText(emailField(), 'o@example.ug');
     fireEvent.changeText(detailField(), 'First order');
@@ -194,8 +185,7 @@ describe('photo', () => {
     picker.launchImageLibraryAsync.mockResolvedValue(
       picked({ uri: 'file:///pictures/cake.png', fileName: 'cake.png', mimeType: 'image/png' }),
     );
-    server.reply(13, accepted);
-    await renderScreen('HELP');
+    const { server } = await renderScreen('HELP', undefined, { replies: { 13: [accepted] } });
     expect(screen.queryByLabelText('Chosen photo')).toBeNull();
 
     await press('Choose');
@@ -217,8 +207,7 @@ describe('photo', () => {
     jest.spyOn(Date, 'now').mockReturnValue(1767000000000);
     globalStore.setUser_id(id);
     picker.launchCameraAsync.mockResolvedValue(picked({ fileName: null, mimeType: 'image/jpeg' }));
-    server.reply(13, accepted);
-    await renderScreen('HELP');
+    const { server } = await renderScreen('HELP', undefined, { replies: { 13: [accepted] } });
     await press('Camera');
     await send();
 
@@ -251,8 +240,7 @@ describe('photo', () => {
       .mockResolvedValueOnce(picked({ uri: 'file:///pictures/first.jpg', fileName: 'first.jpg' }))
       .mockResolvedValueOnce(cancelled);
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
-    server.reply(13, accepted);
-    await renderScreen('HELP');
+    const { server } = await renderScreen('HELP', undefined, { replies: { 13: [accepted] } });
     await press('Choose');
     await press('Choose');
     await press('Camera');
@@ -267,8 +255,7 @@ describe('photo', () => {
     picker.launchCameraAsync.mockResolvedValue(
       picked({ uri: 'file:///camera/new.jpg', fileName: 'new.jpg' }),
     );
-    server.reply(13, accepted);
-    await renderScreen('HELP');
+    const { server } = await renderScreen('HELP', undefined, { replies: { 13: [accepted] } });
     await press('Choose');
     await press('Camera');
     await send();
@@ -286,8 +273,7 @@ describe('photo', () => {
     picker.launchCameraAsync.mockResolvedValue(
       picked({ uri: 'file:///camera/big.jpg', width: 1600, height: 1200, fileName: 'big.jpg' }),
     );
-    server.reply(13, accepted);
-    await renderScreen('HELP');
+    const { server } = await renderScreen('HELP', undefined, { replies: { 13: [accepted] } });
     await press('Camera');
     await send();
 
@@ -305,7 +291,7 @@ describe('photo', () => {
 describe('call', () => {
   it('"Click To Call" opens the dialer with the office number', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await renderScreen('HELP');
+    const { server } = await renderScreen('HELP');
     await press('Click To Call');
 
     expect(openURL).toHaveBeenCalledWith(`tel:${settings.officePhone}`);
@@ -314,7 +300,7 @@ describe('call', () => {
 
   it('leaves the form as it was when no dialer can be opened', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialer'));
-    await renderScreen('HELP');
+    const { alerts } = await renderScreen('HELP');
     fireEvent.changeText(detailField(), 'Charcoal');
     await press('Click To Call');
 
