@@ -5,7 +5,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   acceptedSignIn,
-  exactly,
   homeStack,
   otherScreens,
   protectedStorage,
@@ -13,9 +12,8 @@ import {
   seedStorage,
   settle,
 } from '../../../../test/accountFixtures';
-import { recordAlerts } from '../../../../test/alerts';
-import { fakeServer, NetworkDown } from '../../../../test/fakeServer';
-import { renderScreen } from '../../../../test/renderScreen';
+import { NetworkDown, type Replies } from '../../../../test/fakeServer';
+import { press, renderScreen } from '../../../../test/renderScreen';
 import { setLogEnabled } from '../../../platform/log';
 import { type RouteName } from '../../../shell/routes';
 import { globalStore } from '../../../store';
@@ -39,19 +37,14 @@ function captureConsole(): string[] {
   return written;
 }
 
-async function open(route: RouteName | 'MY ACCOUNT', inLogin = false) {
-  const app = await renderScreen(route, undefined, { inLogin, screens: otherScreens });
+async function open(route: RouteName | 'MY ACCOUNT', inLogin = false, replies?: Replies) {
+  const app = await renderScreen(route, undefined, { inLogin, screens: otherScreens, replies });
   await settle();
   return app;
 }
 
 const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-
-const press = async (text: string) => {
-  fireEvent.press(screen.getByText(text, exactly));
-  await settle();
-};
 
 function signedIn() {
   globalStore.setUser_id('17');
@@ -67,8 +60,7 @@ const flows: [string, () => Promise<void>][] = [
     'automatic sign-in, accepted',
     async () => {
       await seedStorage({ mobile: '0772418536', password: STORED });
-      fakeServer().reply(4, [echoing]);
-      const { navigation } = await open('LOGIN');
+      const { navigation } = await open('LOGIN', false, { 4: [[echoing]] });
       await waitFor(() => expect(homeStack(navigation)).toBe('LANDING,LOGIN[LOGIN,PROFILE]'));
     },
   ],
@@ -76,8 +68,7 @@ const flows: [string, () => Promise<void>][] = [
     'the MY ACCOUNT tab sending a signed-out shopper to sign in',
     async () => {
       await seedStorage({ mobile: '0772418536', password: STORED });
-      const server = fakeServer().reply(4, [refusedSignIn]);
-      await open('MY ACCOUNT');
+      const { server } = await open('MY ACCOUNT', false, { 4: [[refusedSignIn]] });
       await waitFor(() => expect(server.sent(4)).toHaveLength(1));
       await settle();
     },
@@ -85,8 +76,7 @@ const flows: [string, () => Promise<void>][] = [
   [
     'SIGN IN refused, then a network failure',
     async () => {
-      fakeServer().reply(4, [refusedSignIn], new NetworkDown());
-      await open('LOGIN');
+      await open('LOGIN', false, { 4: [[refusedSignIn], new NetworkDown()] });
       type('MOBILE', '0772418536');
       type('PASSWORD', TYPED);
       await press('SIGN IN');
@@ -98,8 +88,7 @@ const flows: [string, () => Promise<void>][] = [
     async () => {
       await seedStorage({ mobile: '0772418536', password: STORED });
       protectedStorage().breakWith(new Error('keystore locked'));
-      fakeServer().reply(4, [acceptedSignIn]);
-      await open('LOGIN');
+      await open('LOGIN', false, { 4: [[acceptedSignIn]] });
       type('PASSWORD', TYPED);
       await press('SIGN IN');
     },
@@ -107,12 +96,12 @@ const flows: [string, () => Promise<void>][] = [
   [
     'a new account, first refused by the checks and the server',
     async () => {
-      fakeServer().reply(
-        1,
-        [{ resp_remark_: 'fail', resp_result_: 'Taken' }],
-        [{ resp_remark_: 'success', resp_result_: 'Created', user_id: 23, password: NEW }],
-      );
-      await open('SIGNUP', true);
+      await open('SIGNUP', true, {
+        1: [
+          [{ resp_remark_: 'fail', resp_result_: 'Taken' }],
+          [{ resp_remark_: 'success', resp_result_: 'Created', user_id: 23, password: NEW }],
+        ],
+      });
       type('Phone Number', '0772418536');
       type('Set Password', NEW);
       type('Confirm Password', TYPED);
@@ -126,10 +115,9 @@ const flows: [string, () => Promise<void>][] = [
     'an edit with a wrong, then the right current password and a new one',
     async () => {
       signedIn();
-      fakeServer().reply(1, new NetworkDown(), [
-        { resp_remark_: 'success', resp_result_: 'Saved', user_id: 17 },
-      ]);
-      await open('SIGNUP', true);
+      await open('SIGNUP', true, {
+        1: [new NetworkDown(), [{ resp_remark_: 'success', resp_result_: 'Saved', user_id: 17 }]],
+      });
       type('Current Password', TYPED);
       await press('ENTER');
       type('Current Password', STORED);
@@ -143,7 +131,6 @@ const flows: [string, () => Promise<void>][] = [
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  recordAlerts();
 });
 
 describe('the development log', () => {

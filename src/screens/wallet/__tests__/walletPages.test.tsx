@@ -1,20 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { exactly, homeStack, settle } from '../../../../test/accountFixtures';
-import { fakeServer } from '../../../../test/fakeServer';
-import { renderScreen } from '../../../../test/renderScreen';
+import { press, renderScreen } from '../../../../test/renderScreen';
 
 async function openWallet() {
-  const server = fakeServer();
   const app = await renderScreen('WALLET');
   await settle();
-  return { ...app, server };
+  return app;
 }
-
-const press = async (control: string) => {
-  fireEvent.press(screen.queryByLabelText(control) ?? screen.getByText(control, exactly));
-  await settle();
-};
 
 describe('wallet pages', () => {
   it.each([
