@@ -87,8 +87,8 @@ export function clientKey(address: string): string {
 export class TooManyMisses extends Refusal {
   constructor(minutes: number) {
     super(
-      `Too many requests from your network named nothing the shop knows. Please try again ` +
-        `in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      `Too many requests from your network asked for what the shop does not know. Please ` +
+        `try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
     );
   }
 }

@@ -24,7 +24,7 @@ import {
 import { clientKey } from '../src/throttle';
 
 const TRY_LATER =
-  /^Too many requests from your network named nothing the shop knows\. Please try again in \d+ minutes?\.$/;
+  /^Too many requests from your network asked for what the shop does not know\. Please try again in \d+ minutes?\.$/;
 
 // Ids of the forms the app sends that name nothing: digits of the right length, and no more.
 const NO_ORDER = '1700000000999999';
@@ -49,6 +49,12 @@ const switchPlan = (orderId: string): Fields => [
   ['condition', `order_id='${orderId}'`],
   ['relation', 'order_schedules'],
   ['ENTER', 'update'],
+];
+const plan = (orderId: string, userId: string): Fields => [
+  ['code', '14'],
+  ['relation', 'order_schedules'],
+  ['order_id', orderId],
+  ['user_id', userId],
 ];
 const pay = (orderId: string, userId: string): Fields => [
   ['code', '20'],
@@ -106,6 +112,18 @@ describe('guesses from one address', () => {
       misses: () => [pay(NO_ORDER, shopper), pay(order, NO_USER), pay(NO_ORDER, shopper)],
       normal: () => byOrder('11', order),
       accepted: (rows) => rows[0].pid === '2',
+    },
+    {
+      kind: 'order ids, by planning',
+      misses: () => [plan(NO_ORDER, shopper), plan(order, NO_USER), plan(NO_ORDER, shopper)],
+      normal: () => byOrder('11', order),
+      accepted: (rows) => rows[0].pid === '2',
+    },
+    {
+      kind: 'user ids, by ordering',
+      misses: () => [1, 2, 3].map(() => orderFields(newOrderId(), NO_USER, [[2, 1]])),
+      normal: () => byUser('8', shopper),
+      accepted: (rows) => rows[0].order_id === order,
     },
     {
       kind: 'user ids',

@@ -21,7 +21,7 @@ function dayOf(form: Form, plan: string): string {
  * plan: sent again, the plan takes the new interval, day, recipient and address and runs again
  * if it was switched off, while its items stay as the shopper last changed them.
  */
-export function code14({ db }: Context): Handler {
+export function code14({ db, misses }: Context): Handler {
   const order = db.prepare('SELECT user_id FROM orders WHERE order_id = ?').pluck();
   const planExists = db.prepare('SELECT 1 FROM order_schedules WHERE order_id = ?').pluck();
   const insertPlan = db.prepare(
@@ -54,13 +54,16 @@ export function code14({ db }: Context): Handler {
     return true;
   });
 
-  return (form) => {
+  return (form, client) => {
     if (form.get('relation') !== 'order_schedules') throw new Refusal('Unknown relation.');
     const id = orderId(required(form, 'order_id', 'order id'));
     const userId = idNumber(required(form, 'user_id', 'user'), 'user');
-    const owner = order.get(id);
-    if (owner === undefined) throw new Refusal('Unknown order.');
-    if (owner !== userId) throw new Refusal('This order belongs to another shopper.');
+    misses.check('order', client.address);
+    // Another shopper's order is answered as no order: a stranger learns nothing of it.
+    if (order.get(id) !== userId) {
+      misses.miss('order', client.address);
+      throw new Refusal('Unknown order.');
+    }
     const plan = form.get('schedule_plan') ?? '';
     if (!['DAILY', 'WEEKLY', 'MONTHLY'].includes(plan)) {
       throw new Refusal(

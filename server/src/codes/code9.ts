@@ -129,7 +129,7 @@ function deliveryOf(form: Form, shop: Shop): Delivery | null {
 }
 
 /** Code 9: places an order, priced from the shop's own prices; the same order id twice is one order. */
-export function code9({ db, settings }: Context): Handler {
+export function code9({ db, settings, misses }: Context): Handler {
   const userExists = db.prepare('SELECT 1 FROM client_profile WHERE user_id = ?').pluck();
   const price = db.prepare('SELECT unit_price FROM products WHERE pid = ?').pluck();
   const existing = db.prepare(
@@ -209,10 +209,14 @@ export function code9({ db, settings }: Context): Handler {
     },
   );
 
-  return (form) => {
+  return (form, client) => {
     const id = orderId(required(form, 'order_id', 'order id'));
     const userId = idNumber(required(form, 'user_id', 'user'), 'user');
-    if (!userExists.get(userId)) throw new Refusal('Please sign in before ordering.');
+    misses.check('user', client.address);
+    if (!userExists.get(userId)) {
+      misses.miss('user', client.address);
+      throw new Refusal('Please sign in before ordering.');
+    }
     const destination = boundedText(textField(form, 'order_destination'), 'delivery note', 2000);
     const hour = required(form, 'delivery_hour', 'delivery time');
     if (!DELIVERY_HOURS.includes(hour)) throw new Refusal('Please choose a delivery time.');
