@@ -1,6 +1,5 @@
 import { TextInput } from 'react-native';
 
-import { fakeServer } from '../../../test/fakeServer';
 import { renderScreen, screen } from '../../../test/renderScreen';
 import { colors } from '../theme';
 
@@ -36,7 +35,6 @@ describe('placeholders', () => {
     'VOUCHOR2',
     'DEPOSITE1',
   ])('of every text field on %s take the muted colour', async (route) => {
-    fakeServer();
     await renderScreen(route);
     const fields = screen.UNSAFE_getAllByType(TextInput);
     expect(fields.length).toBeGreaterThan(0);

@@ -10,8 +10,7 @@ import {
   seedStorage,
   settle,
 } from '../../../../test/accountFixtures';
-import { recordAlerts } from '../../../../test/alerts';
-import { fakeServer } from '../../../../test/fakeServer';
+import { type Replies } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
 import { globalStore } from '../../../store';
 
@@ -22,8 +21,8 @@ function signIn() {
   globalStore.setPhysicalAddress('Plot 4, Ntinda Road');
 }
 
-async function open(route: 'PROFILE' | 'MY ACCOUNT') {
-  const app = await renderScreen(route, undefined, { screens: otherScreens });
+async function open(route: 'PROFILE' | 'MY ACCOUNT', replies?: Replies) {
+  const app = await renderScreen(route, undefined, { screens: otherScreens, replies });
   await settle();
   return app;
 }
@@ -38,9 +37,7 @@ beforeEach(async () => {
 describe('My Account', () => {
   it('asks a signed-out shopper to sign in when the tab is first chosen, and the sign-in screen signs in at once', async () => {
     await seedStorage({ mobile: '0772418536', password: 'kabira-77' });
-    const server = fakeServer().reply(4, [acceptedSignIn]);
-    const alerts = recordAlerts();
-    const { navigation } = await open('MY ACCOUNT');
+    const { navigation, server, alerts } = await open('MY ACCOUNT', { 4: [[acceptedSignIn]] });
 
     await waitFor(() => expect(homeStack(navigation)).toBe('LANDING,LOGIN[LOGIN,PROFILE]'));
     expect(activeTab(navigation)).toBe('HOME');
@@ -66,8 +63,7 @@ describe('My Account', () => {
 
   it('shows the signed-in profile without asking anything', async () => {
     signIn();
-    const alerts = recordAlerts();
-    const { navigation } = await open('MY ACCOUNT');
+    const { navigation, alerts } = await open('MY ACCOUNT');
 
     expect(profileName()).toBeVisible();
     expect(screen.getByText('Plot 4, Ntinda Road')).toBeVisible();
@@ -77,8 +73,7 @@ describe('My Account', () => {
   });
 
   it('checks again for each new PROFILE on the HOME stack, each its own instance', async () => {
-    const alerts = recordAlerts();
-    const { navigation } = await open('PROFILE');
+    const { navigation, alerts } = await open('PROFILE');
     await waitFor(() => expect(homeStack(navigation)).toBe('LANDING,PROFILE,LOGIN[LOGIN]'));
 
     // Back on the signed-out PROFILE below the sign-in entry: it offers the sign-in.
@@ -108,9 +103,7 @@ describe('My Account', () => {
     'on the tab, "$control" signed in: $signedIn opens $stack',
     async ({ control, signedIn, alert, stack }) => {
       if (signedIn) signIn();
-      fakeServer();
-      const alerts = recordAlerts();
-      const { navigation } = await open('MY ACCOUNT');
+      const { navigation, alerts } = await open('MY ACCOUNT');
       if (!signedIn) {
         // Past the first-shown check: back on the tab, with HOME as it was before.
         await act(async () => navigation.goBack());

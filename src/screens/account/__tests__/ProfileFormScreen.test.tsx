@@ -10,14 +10,17 @@ import {
   settle,
   storedMobile,
 } from '../../../../test/accountFixtures';
-import { recordAlerts } from '../../../../test/alerts';
 import { captureLog } from '../../../../test/console';
-import { deferred, fakeServer, NetworkDown } from '../../../../test/fakeServer';
+import { deferred, NetworkDown, type Replies } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
 import { globalStore } from '../../../store';
 
-async function openForm() {
-  const app = await renderScreen('SIGNUP', undefined, { inLogin: true, screens: otherScreens });
+async function openForm(replies?: Replies) {
+  const app = await renderScreen('SIGNUP', undefined, {
+    inLogin: true,
+    screens: otherScreens,
+    replies,
+  });
   await settle();
   return app;
 }
@@ -94,17 +97,19 @@ describe('saving the profile form', () => {
   ])('$save: code 1, the store and the stored credentials', async (c) => {
     await seedStorage({ password: 'kabira-77' });
     c.before();
-    const server = fakeServer().reply(1, [
-      {
-        resp_remark_: 'success',
-        resp_result_: c.result,
-        firstName: 'Amina',
-        lastName: 'Nakato',
-        user_id: 17,
-      },
-    ]);
-    const alerts = recordAlerts();
-    const { navigation } = await openForm();
+    const { navigation, server, alerts } = await openForm({
+      1: [
+        [
+          {
+            resp_remark_: 'success',
+            resp_result_: c.result,
+            firstName: 'Amina',
+            lastName: 'Nakato',
+            user_id: 17,
+          },
+        ],
+      ],
+    });
 
     type('Your Name', 'Amina');
     type('Phone Number', '0772418536');
@@ -123,9 +128,9 @@ describe('saving the profile form', () => {
 
   it('empties the current password after a save and stays an edit', async () => {
     signedInAsAmina();
-    fakeServer().reply(1, [{ resp_remark_: 'success', resp_result_: 'Saved', user_id: 17 }]);
-    recordAlerts();
-    const { navigation } = await openForm();
+    const { navigation } = await openForm({
+      1: [[{ resp_remark_: 'success', resp_result_: 'Saved', user_id: 17 }]],
+    });
 
     type('Current Password', 'kabira-77');
     fireEvent.press(screen.getByText('ENTER'));
@@ -145,9 +150,7 @@ describe('saving the profile form', () => {
     ],
   ])('refuses %s with "Sorry" and sends nothing', async (_case, before, typed, message) => {
     before();
-    const server = fakeServer();
-    const alerts = recordAlerts();
-    await openForm();
+    const { server, alerts } = await openForm();
 
     for (const [placeholder, text] of Object.entries(typed)) type(placeholder, text);
     fireEvent.press(screen.getByText('ENTER'));
@@ -158,9 +161,7 @@ describe('saving the profile form', () => {
 
   it('shows the server refusal and keeps what was typed', async () => {
     const reply = deferred();
-    fakeServer().reply(1, reply);
-    const alerts = recordAlerts();
-    const { navigation } = await openForm();
+    const { navigation, alerts } = await openForm({ 1: [reply] });
 
     type('Your Name', 'Amina');
     type('Phone Number', '0772418536');
@@ -180,9 +181,7 @@ describe('saving the profile form', () => {
   });
 
   it('reports a network failure and stays on the form', async () => {
-    fakeServer().reply(1, new NetworkDown());
-    const alerts = recordAlerts();
-    const { navigation } = await openForm();
+    const { navigation, alerts } = await openForm({ 1: [new NetworkDown()] });
 
     type('Set Password', 'kabira-77');
     type('Confirm Password', 'kabira-77');
@@ -195,9 +194,9 @@ describe('saving the profile form', () => {
 
   it('logs credentials that cannot be stored and goes on with the save', async () => {
     const errors = captureLog().error;
-    fakeServer().reply(1, [{ resp_remark_: 'success', resp_result_: 'Created', user_id: 23 }]);
-    recordAlerts();
-    const { navigation } = await openForm();
+    const { navigation } = await openForm({
+      1: [[{ resp_remark_: 'success', resp_result_: 'Created', user_id: 23 }]],
+    });
     protectedStorage().breakWith(new Error('keystore locked'));
 
     type('Phone Number', '0772418536');
@@ -225,9 +224,7 @@ describe('the number a new account sends', () => {
     ['a number is typed', null, '0700000001', '0700000001'],
   ])('%s: sends %p', async (_case, storeMobile, typed, sent) => {
     globalStore.setMobileNumber(storeMobile);
-    const server = fakeServer().reply(1, created);
-    recordAlerts();
-    await openForm();
+    const { server } = await openForm({ 1: [created] });
 
     expect(fieldValue('Phone Number')).toBe(storeMobile ?? '');
     if (typed !== undefined) type('Phone Number', typed);
@@ -243,7 +240,6 @@ describe('the number a new account sends', () => {
 describe('the form itself', () => {
   it('starts from the store and writes every profile field back to it as typed', async () => {
     signedInAsAmina();
-    fakeServer();
     await openForm();
 
     expect(
@@ -269,7 +265,6 @@ describe('the form itself', () => {
 
   it('hides every password, keeps the address and e-mail out of reach, and caps the phone at 13', async () => {
     signedInAsAmina();
-    fakeServer();
     await openForm();
 
     for (const placeholder of ['Current Password', 'Set Password', 'Confirm Password']) {
@@ -286,7 +281,6 @@ describe('the form itself', () => {
   });
 
   it('asks for the current password once someone signs in while it is open', async () => {
-    fakeServer();
     await openForm();
     expect(screen.queryByPlaceholderText('Current Password')).toBeNull();
 

@@ -12,14 +12,13 @@ import {
   settle,
   storedMobile,
 } from '../../../../test/accountFixtures';
-import { recordAlerts } from '../../../../test/alerts';
 import { captureLog } from '../../../../test/console';
-import { deferred, fakeServer, NetworkDown } from '../../../../test/fakeServer';
+import { deferred, NetworkDown, type Replies } from '../../../../test/fakeServer';
 import { renderScreen } from '../../../../test/renderScreen';
 import { globalStore } from '../../../store';
 
-async function openLogin() {
-  const app = await renderScreen('LOGIN', undefined, { screens: otherScreens });
+async function openLogin(replies?: Replies) {
+  const app = await renderScreen('LOGIN', undefined, { screens: otherScreens, replies });
   await settle();
   return app;
 }
@@ -98,10 +97,8 @@ describe('SIGN IN', () => {
       stored: { mobile: null, password: undefined },
     },
   ])('after $outcome, over a signed-in shopper: alert, store, storages, screen', async (c) => {
-    const server = fakeServer().reply(4, c.reply);
-    const alerts = recordAlerts();
     signInOkello();
-    const { navigation } = await openLogin();
+    const { navigation, server, alerts } = await openLogin({ 4: [c.reply] });
 
     await typeCredentials('0772418536', 'kabira-77');
     fireEvent.press(screen.getByText('SIGN IN'));
@@ -139,10 +136,8 @@ describe('SIGN IN', () => {
   ])(
     'opens the profile form with the number typed here when %s',
     async (_case, signedIn, tried, storeMobile, storePassword) => {
-      fakeServer().reply(4, [refusedSignIn]);
-      const alerts = recordAlerts();
       if (signedIn) signInOkello();
-      const { navigation } = await openLogin();
+      const { navigation, alerts } = await openLogin({ 4: [[refusedSignIn]] });
 
       await typeCredentials('0772418536', 'guess');
       if (tried) {
@@ -162,11 +157,9 @@ describe('SIGN IN', () => {
   );
 
   it('creates the account under the number typed here, with the form left as opened', async () => {
-    const server = fakeServer().reply(1, [
-      { resp_remark_: 'success', resp_result_: 'Created.', firstName: '', user_id: 5 },
-    ]);
-    recordAlerts();
-    await openLogin();
+    const { server } = await openLogin({
+      1: [[{ resp_remark_: 'success', resp_result_: 'Created.', firstName: '', user_id: 5 }]],
+    });
     fireEvent.changeText(screen.getByPlaceholderText('MOBILE'), '0772418536');
     fireEvent.press(screen.getByText('SIGN UP'));
     await screen.findByPlaceholderText('Set Password');
@@ -182,9 +175,7 @@ describe('SIGN IN', () => {
 
   it('shows the busy strip while the request is out', async () => {
     const reply = deferred();
-    fakeServer().reply(4, reply);
-    recordAlerts();
-    await openLogin();
+    await openLogin({ 4: [reply] });
 
     fireEvent.press(screen.getByText('SIGN IN'));
     expect(await screen.findByText(' Processing, Please wait...! ', exactly)).toBeOnTheScreen();
@@ -194,9 +185,7 @@ describe('SIGN IN', () => {
 
   it('still signs in and keeps the credentials when the reply comes after the screen was left', async () => {
     const reply = deferred();
-    fakeServer().reply(4, reply);
-    const alerts = recordAlerts();
-    const { navigation } = await openLogin();
+    const { navigation, alerts } = await openLogin({ 4: [reply] });
     await typeCredentials('0772418536', 'kabira-77');
     fireEvent.press(screen.getByText('SIGN IN'));
 
@@ -214,9 +203,7 @@ describe('SIGN IN', () => {
   });
 
   it('sends what is typed as it stands, empty values included, once per press', async () => {
-    const server = fakeServer().reply(4, [refusedSignIn], [refusedSignIn]);
-    const alerts = recordAlerts();
-    await openLogin();
+    const { server, alerts } = await openLogin({ 4: [[refusedSignIn], [refusedSignIn]] });
 
     await typeCredentials('', '');
     fireEvent.press(screen.getByText('SIGN IN'));
@@ -236,7 +223,6 @@ describe('SIGN IN', () => {
   });
 
   it('takes at most 13 characters in the mobile field', async () => {
-    fakeServer();
     await openLogin();
     const user = userEvent.setup();
 
@@ -246,7 +232,6 @@ describe('SIGN IN', () => {
   });
 
   it('hides the password and opens the profile form inside the sign-in entry', async () => {
-    fakeServer();
     const { navigation } = await openLogin();
 
     expect(screen.getByPlaceholderText('PASSWORD').props.secureTextEntry).toBe(true);
@@ -266,9 +251,7 @@ describe('automatic sign-in when the screen is created', () => {
     { stored: { mobile: '0772418536' }, sent: ['0772418536', 'null'] },
   ])('signs in at once with $stored', async ({ stored, sent }) => {
     await seedStorage(stored);
-    const server = fakeServer().reply(4, [acceptedSignIn]);
-    const alerts = recordAlerts();
-    const { navigation } = await openLogin();
+    const { navigation, server, alerts } = await openLogin({ 4: [[acceptedSignIn]] });
 
     await waitFor(() => expect(homeStack(navigation)).toBe('LANDING,LOGIN[LOGIN,PROFILE]'));
     expect(server.sent(4)).toEqual([
@@ -284,9 +267,8 @@ describe('automatic sign-in when the screen is created', () => {
 
   it('sends nothing when no number is stored, and leaves the store as it was', async () => {
     await seedStorage({ password: 'left-over' });
-    const server = fakeServer();
     signInOkello();
-    await openLogin();
+    const { server } = await openLogin();
 
     await waitFor(() => expect(screen.getByPlaceholderText('MOBILE').props.value).toBe(''));
     await settle();
@@ -303,10 +285,8 @@ describe('automatic sign-in when the screen is created', () => {
     { outcome: 'refused', reply: [refusedSignIn], account: okello },
   ])('takes the stored credentials into the store only when $outcome', async (c) => {
     await seedStorage({ mobile: '0772418536', password: 'kabira-77' });
-    const server = fakeServer().reply(4, c.reply);
-    const alerts = recordAlerts();
     signInOkello();
-    await openLogin();
+    const { server, alerts } = await openLogin({ 4: [c.reply] });
 
     await waitFor(() => expect(alerts).toHaveLength(1));
     expect(server.sent(4)).toHaveLength(1);
@@ -315,9 +295,7 @@ describe('automatic sign-in when the screen is created', () => {
 
   it('shows the stored number, keeps the password field empty and signs in with the stored password', async () => {
     await seedStorage({ mobile: '0772418536', password: 'kabira-77' });
-    const server = fakeServer().reply(4, [refusedSignIn], [refusedSignIn]);
-    const alerts = recordAlerts();
-    await openLogin();
+    const { server, alerts } = await openLogin({ 4: [[refusedSignIn], [refusedSignIn]] });
 
     await waitFor(() => expect(alerts).toHaveLength(1));
     expect(screen.getByPlaceholderText('MOBILE').props.value).toBe('0772418536');
@@ -336,8 +314,7 @@ describe('automatic sign-in when the screen is created', () => {
     await seedStorage({ mobile: '0772418536', password: 'kabira-77' });
     protectedStorage().breakWith(new Error('keystore locked'));
     const errors = captureLog().error;
-    const server = fakeServer();
-    await openLogin();
+    const { server } = await openLogin();
 
     await waitFor(() =>
       expect(errors).toHaveBeenCalledWith('Something went wrong', expect.any(Error)),
@@ -349,9 +326,7 @@ describe('automatic sign-in when the screen is created', () => {
 
   it('logs a credential that cannot be written and signs in all the same', async () => {
     const errors = captureLog().error;
-    fakeServer().reply(4, [acceptedSignIn]);
-    recordAlerts();
-    const { navigation } = await openLogin();
+    const { navigation } = await openLogin({ 4: [[acceptedSignIn]] });
     await typeCredentials('0772418536', 'kabira-77');
     protectedStorage().breakWith(new Error('keystore locked'));
 
