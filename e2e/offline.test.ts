@@ -1,4 +1,8 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import { type AddressInfo } from 'node:net';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { type Page } from 'playwright-core';
@@ -21,6 +25,7 @@ import {
   useShop,
   withCode,
 } from './harness';
+import { prepareBuild } from './harness-build';
 
 const shop = useShop();
 
@@ -241,5 +246,166 @@ describe('the landing page drawn before the app starts', () => {
       () => page.reload(),
     );
     assert.equal(await page.locator('#early-landing').count(), 0);
+  });
+});
+
+type Answer = (response: http.ServerResponse) => void;
+
+/**
+ * The built worker under a stand-in endpoint whose answers each test writes, for the replies the
+ * shop server never gives (an HTTP error, a body that is no JSON list, no reply at all).
+ */
+async function workerBeside(answers: Answer[]) {
+  const build = await prepareBuild();
+  const requests: string[] = [];
+  const server = http.createServer((request, response) => {
+    const file = new URL(request.url ?? '/', 'http://x').pathname;
+    if (request.method === 'POST') {
+      let body = '';
+      request.on('data', (chunk) => (body += chunk));
+      request.on('end', () => {
+        requests.push(body);
+        const answer = answers.shift();
+        assert.ok(answer, `an answer for ${body}`);
+        answer(response);
+      });
+    } else if (file === '/') {
+      response.setHeader('content-type', 'text/html');
+      response.end('<!doctype html><title>worker</title>');
+    } else {
+      const full = path.join(build.dir, file);
+      if (!full.startsWith(build.dir) || !fs.existsSync(full))
+        return void response.writeHead(404).end();
+      response.setHeader(
+        'content-type',
+        file.endsWith('.js') ? 'text/javascript' : 'application/octet-stream',
+      );
+      response.end(fs.readFileSync(full));
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const context = await shop.browser.newContext();
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register('/sw.js');
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  /** Posts a form from the page as the app does, with the answer given or no network; answers what reached the page. */
+  const post = async (fields: [string, string][], answer: Answer | 'offline') => {
+    if (answer === 'offline') await context.setOffline(true);
+    else answers.push(answer);
+    const reached = await page.evaluate(async (fields) => {
+      const form = new FormData();
+      for (const [name, value] of fields) form.append(name, value);
+      try {
+        const reply = await fetch('/app_api/api_script1.php', { method: 'POST', body: form });
+        return { status: reply.status, body: await reply.text() };
+      } catch (error) {
+        return { error: String(error) };
+      }
+    }, fields);
+    await context.setOffline(false);
+    return reached;
+  };
+  return {
+    page,
+    post,
+    requests,
+    close: async () => {
+      await context.close();
+      await new Promise((resolve) => server.close(resolve));
+      build.release();
+    },
+  };
+}
+
+const json =
+  (status: number, body: string): Answer =>
+  (response) => {
+    response.writeHead(status, { 'content-type': 'application/json' });
+    response.end(body);
+  };
+
+describe('the catalogue replies the worker keeps', () => {
+  it('hands every reply over as it came, keeps readable lists, and answers only a request that gets none', async () => {
+    const items: [string, string][] = [
+      ['code', '72'],
+      ['buyer_type', 'CLIENT'],
+      ['page_index', '0'],
+    ];
+    const categories = '[{"cat_id":"1","category":"Tea","cat_image":"t.png"}]';
+    const kept = '[{"pid":"1","name":"Tea"}]';
+    const refused = '[{"resp_remark_":"fail"}]';
+    const worker = await workerBeside([json(200, categories)]); // asked for at install
+    try {
+      const cases: [string, [string, string][], Answer | 'offline', object][] = [
+        ['a list is shown', items, json(200, kept), { status: 200, body: kept }],
+        [
+          'an HTTP error reaches the page',
+          items,
+          json(500, refused),
+          { status: 500, body: refused },
+        ],
+        [
+          'a page that is no JSON reaches the page',
+          items,
+          json(200, '<html>a proxy</html>'),
+          { status: 200, body: '<html>a proxy</html>' },
+        ],
+        [
+          'JSON that is no list reaches the page',
+          items,
+          json(200, '{"not":"a list"}'),
+          { status: 200, body: '{"not":"a list"}' },
+        ],
+        ['with no network, the last list kept', items, 'offline', { status: 200, body: kept }],
+        [
+          'with no network and nothing kept, it fails',
+          [...items.slice(0, 2), ['page_index', '1']],
+          'offline',
+          { error: 'TypeError: Failed to fetch' },
+        ],
+        [
+          'a sign-in goes to the network',
+          [
+            ['code', '4'],
+            ['username', '256700123456'],
+            ['password', 'pw-secret'],
+          ],
+          json(200, '[{"user_id":"u-1"}]'),
+          { status: 200, body: '[{"user_id":"u-1"}]' },
+        ],
+        [
+          'a sign-in is never answered from a cache',
+          [
+            ['code', '4'],
+            ['username', '256700123456'],
+            ['password', 'pw-secret'],
+          ],
+          'offline',
+          { error: 'TypeError: Failed to fetch' },
+        ],
+      ];
+      for (const [what, fields, answer, expected] of cases) {
+        assert.deepEqual(await worker.post(fields, answer), expected, what);
+      }
+      const contents = await cacheContents(worker.page);
+      const [, catalogue] = Object.entries(contents).find(([name]) =>
+        name.startsWith('tamarek-catalogue'),
+      )!;
+      assert.deepEqual(
+        catalogue.map(({ url, body }) => [[...new URL(url).searchParams], body]),
+        [
+          [[['code', '72']], categories],
+          [items, kept],
+        ],
+      );
+      assert.ok(!JSON.stringify(contents).includes('pw-secret'));
+    } finally {
+      await worker.close();
+    }
   });
 });

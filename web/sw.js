@@ -20,7 +20,8 @@ const ENDPOINT = new URL(
   new URL(self.location.href).searchParams.get('endpoint') ?? '/app_api/api_script1.php',
   SCOPE,
 ).href;
-const PICTURE_BASE = new URL('/api/', ENDPOINT).href;
+// Pictures lie under the server's base address, beside the endpoint.
+const PICTURE_BASE = ENDPOINT.replace(/\/app_api\/api_script1\.php$/, '/api/');
 // The server's own services are never app code.
 const SERVICES = /^\/(api|app_api|route|tiles)\//;
 const CATALOGUE = '72';
