@@ -200,6 +200,7 @@ describe('clients that drop their request', () => {
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -224,8 +225,9 @@ describe('clients that drop their request', () => {
           );
       const aborted = () => lines().filter((line) => /aborted/.test(line.msg));
       await eventually(() => aborted().length >= DROPS, { message: () => output });
-      // Give a moment for any second line about the same requests to show.
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      // Whatever else the server had to say about those requests is out once it has stopped.
+      child.kill('SIGTERM');
+      await exited;
       assert.equal(aborted().length, DROPS);
       assert.ok(aborted().every((line) => line.level === 30 && line.err === undefined));
       assert.deepEqual(
@@ -235,7 +237,7 @@ describe('clients that drop their request', () => {
       assert.doesNotMatch(output, /\n\s+at /);
     } finally {
       child.kill('SIGTERM');
-      await new Promise((resolve) => child.once('exit', resolve));
+      await exited;
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
