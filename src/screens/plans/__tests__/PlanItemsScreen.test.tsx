@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { type ReactTestInstance } from 'react-test-renderer';
 
-import { deferred, NetworkDown } from '../../../../test/fakeServer';
+import { deferred, NetworkDown, type Replies } from '../../../../test/fakeServer';
 import { planItem } from '../../../../test/planFixtures';
 import { renderScreen, topOfHome } from '../../../../test/renderScreen';
-import { exactly, screenTestSetup } from '../../../../test/screenTest';
+import { exactly } from '../../../../test/screenTest';
 import { globalStore } from '../../../store';
-
-const { server, alerts } = screenTestSetup();
 
 beforeEach(() => {
   globalStore.setFirstName('Amina');
@@ -30,13 +29,16 @@ const weeklyPlan = {
   recipient_mobile: '0772123456',
 };
 
-const openPlan = (params: Record<string, unknown> = weeklyPlan) =>
-  renderScreen('PLAN_ITEMS', params);
+/** The whole text of a text element, its nested parts joined. */
+const textOf = (node: ReactTestInstance): string =>
+  node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+
+const openPlan = (params: Record<string, unknown> = weeklyPlan, replies?: Replies) =>
+  renderScreen('PLAN_ITEMS', params, { replies });
 
 describe('plan items', () => {
   it('asks for the plan’s items, shows them in reply order and keeps them for the editor', async () => {
-    server.reply(17, fourItems);
-    await openPlan();
+    const { server, alerts } = await openPlan(undefined, { 17: [fourItems] });
 
     expect(server.sent(17)).toEqual([
       [
@@ -45,7 +47,7 @@ describe('plan items', () => {
       ],
     ]);
     await waitFor(() => expect(screen.getAllByText('Edit Item')).toHaveLength(4));
-    expect(screen.getAllByText(/\(UGX\)/).map((node) => node.props.children)).toEqual([
+    expect(screen.getAllByText(/\(UGX\)/).map(textOf)).toEqual([
       '5000 (UGX) [ 2 kg ]',
       '1000 (UGX) [ 1 pc ]',
       '1000 (UGX) [ 1 pc ]',
@@ -77,8 +79,7 @@ describe('plan items', () => {
 
   it('shows one blank cell without "Edit Item" until the items arrive', async () => {
     const reply = deferred();
-    server.reply(17, reply);
-    await openPlan();
+    await openPlan(undefined, { 17: [reply] });
     expect(screen.queryByText('Edit Item')).toBeNull();
     expect(screen.queryByText(/\(UGX\)/)).toBeNull();
 
@@ -88,8 +89,8 @@ describe('plan items', () => {
 
   it('opened without a plan’s row shows empty texts, never "undefined"', async () => {
     const reply = deferred();
-    server.reply(17, reply);
-    const app = await renderScreen('PLAN_ITEMS');
+    const app = await renderScreen('PLAN_ITEMS', undefined, { replies: { 17: [reply] } });
+    const { server } = app;
 
     expect(server.last(17)).toEqual([
       ['code', '17'],
@@ -105,8 +106,7 @@ describe('plan items', () => {
   });
 
   it('opens the editor with the cell’s position and the plan’s order id', async () => {
-    server.reply(17, fourItems);
-    const app = await openPlan();
+    const app = await openPlan(undefined, { 17: [fourItems] });
     await waitFor(() => expect(screen.getAllByText('Edit Item')).toHaveLength(4));
 
     // A late reply for another plan replaced the stored list meanwhile.
@@ -121,8 +121,10 @@ describe('plan items', () => {
 
   it('a refused list shows the server’s words, empties the stored items and leads back to ORDERS', async () => {
     globalStore.setItems_scheduled([planItem('5')]);
-    server.reply(17, [{ resp_remark_: 'fail', resp_result_: 'Plan has no items' }]);
-    const app = await openPlan();
+    const app = await openPlan(undefined, {
+      17: [[{ resp_remark_: 'fail', resp_result_: 'Plan has no items' }]],
+    });
+    const { alerts } = app;
 
     await waitFor(() => expect(topOfHome(app)?.name).toBe('ORDERS'));
     expect(alerts).toEqual([['fail', 'Plan has no items']]);
@@ -130,8 +132,8 @@ describe('plan items', () => {
   });
 
   it('stays with its blank cell when the list cannot be fetched', async () => {
-    server.reply(17, new NetworkDown());
-    const app = await openPlan();
+    const app = await openPlan(undefined, { 17: [new NetworkDown()] });
+    const { alerts } = app;
 
     await waitFor(() => expect(alerts).toEqual([['Failure', 'Network Connection Failure']]));
     expect(topOfHome(app)?.name).toBe('PLAN_ITEMS');
@@ -139,8 +141,7 @@ describe('plan items', () => {
 
   it('stores a reply that arrives after the screen was left', async () => {
     const reply = deferred();
-    server.reply(17, reply);
-    const app = await openPlan();
+    const app = await openPlan(undefined, { 17: [reply] });
     await act(async () => app.navigation.goBack());
 
     await act(async () => reply.resolve(fourItems));
@@ -153,9 +154,11 @@ describe('plan items', () => {
     ['inactive', 'Activate', 'active'],
     ['paused', 'Activate', 'active'],
   ])('a plan that is %s offers "%s", which sends %s', async (status, button, next) => {
-    server.reply(17, fourItems);
-    server.reply(18, [{ resp_remark_: 'success', resp_result_: 'Plan updated' }]);
-    const app = await openPlan({ ...weeklyPlan, order_id: "17'34", active_status: status });
+    const app = await openPlan(
+      { ...weeklyPlan, order_id: "17'34", active_status: status },
+      { 17: [fourItems], 18: [[{ resp_remark_: 'success', resp_result_: 'Plan updated' }]] },
+    );
+    const { server, alerts } = app;
     expect(screen.queryByText(button === 'Activate' ? 'Deactivate' : 'Activate')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByText(button)));
@@ -174,9 +177,11 @@ describe('plan items', () => {
   });
 
   it('after a refused switch still shows "Action" with the server’s words and leads to ORDERS', async () => {
-    server.reply(17, fourItems);
-    server.reply(18, [{ resp_remark_: 'fail', resp_result_: 'Not allowed' }]);
-    const app = await openPlan();
+    const app = await openPlan(undefined, {
+      17: [fourItems],
+      18: [[{ resp_remark_: 'fail', resp_result_: 'Not allowed' }]],
+    });
+    const { alerts } = app;
     await act(async () => fireEvent.press(screen.getByText('Deactivate')));
 
     await waitFor(() => expect(topOfHome(app)?.name).toBe('ORDERS'));
@@ -184,9 +189,8 @@ describe('plan items', () => {
   });
 
   it('stays when the switch cannot reach the server', async () => {
-    server.reply(17, fourItems);
-    server.reply(18, new NetworkDown());
-    const app = await openPlan();
+    const app = await openPlan(undefined, { 17: [fourItems], 18: [new NetworkDown()] });
+    const { alerts } = app;
     await act(async () => fireEvent.press(screen.getByText('Deactivate')));
 
     await waitFor(() => expect(alerts).toEqual([['Failure', 'Network Connection Failure']]));
@@ -195,8 +199,8 @@ describe('plan items', () => {
 
   it('"Call" opens the dialer on the office number; the other bar buttons do nothing', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    server.reply(17, fourItems);
-    const app = await openPlan();
+    const app = await openPlan(undefined, { 17: [fourItems] });
+    const { server } = app;
     await waitFor(() => expect(screen.getAllByText('Edit Item')).toHaveLength(4));
 
     await act(async () => fireEvent.press(screen.getByText('Call')));

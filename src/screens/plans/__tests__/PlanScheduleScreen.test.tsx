@@ -1,12 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { choose, chooserLabels } from '../../../../test/chooser';
-import { NetworkDown } from '../../../../test/fakeServer';
-import { describeState, renderScreen } from '../../../../test/renderScreen';
-import { press, screenTestSetup } from '../../../../test/screenTest';
+import { NetworkDown, type Replies } from '../../../../test/fakeServer';
+import { describeState, press, renderScreen } from '../../../../test/renderScreen';
 import { globalStore } from '../../../store';
-
-const { server, alerts } = screenTestSetup();
 
 beforeEach(() => {
   globalStore.setSelected_order_id('1734000000000000');
@@ -15,8 +12,8 @@ beforeEach(() => {
   globalStore.setPhysicalAddress('Plot 4, Kira Road');
 });
 
-async function openPlanForm() {
-  return renderScreen('PLAN1', { order_id: 'not read' });
+async function openPlanForm(replies?: Replies) {
+  return renderScreen('PLAN1', { order_id: 'not read' }, { replies });
 }
 
 const pressEnter = () => press('ENTER');
@@ -37,8 +34,7 @@ describe('plan scheduling form', () => {
 
   it('sends an empty recipient number, never null, when the phone kept no number', async () => {
     globalStore.setMobileNumber(null);
-    server.reply(14, accepted);
-    await openPlanForm();
+    const { server } = await openPlanForm({ 14: [accepted] });
     expect(screen.getByPlaceholderText('Phone Number of receipient').props.value).toBe('');
     await choose('Interval', 'DAILY');
     await pressEnter();
@@ -46,8 +42,7 @@ describe('plan scheduling form', () => {
   });
 
   it('sends every field of the plan in order, typed values unchanged', async () => {
-    server.reply(14, accepted);
-    await openPlanForm();
+    const { server } = await openPlanForm({ 14: [accepted] });
     await choose('Interval', 'DAILY');
     fireEvent.changeText(screen.getByPlaceholderText('Name of receipient'), " Sarah O'Neil ");
     fireEvent.changeText(screen.getByPlaceholderText('Phone Number of receipient'), '0772000111');
@@ -117,8 +112,7 @@ describe('plan scheduling form', () => {
       updating: false,
     },
   ])('$name: the day field and the "Updating" alert', async ({ pick, day, updating }) => {
-    server.reply(14, accepted);
-    await openPlanForm();
+    const { server, alerts } = await openPlanForm({ 14: [accepted] });
     for (const [label, value] of pick) await choose(label, value);
     await pressEnter();
 
@@ -169,8 +163,8 @@ describe('plan scheduling form', () => {
   });
 
   it('shows the server’s words and opens My Account once the plan is accepted', async () => {
-    server.reply(14, accepted);
-    const app = await openPlanForm();
+    const app = await openPlanForm({ 14: [accepted] });
+    const { alerts } = app;
     await pressEnter();
 
     await waitFor(() => expect(describeState(app.navigation.getRootState())).toContain('PROFILE'));
@@ -178,8 +172,10 @@ describe('plan scheduling form', () => {
   });
 
   it('keeps the form filled in after a refusal, and sends again on the next press', async () => {
-    server.reply(14, [{ resp_remark_: 'fail', resp_result_: 'Choose how often' }], accepted);
-    const app = await openPlanForm();
+    const app = await openPlanForm({
+      14: [[{ resp_remark_: 'fail', resp_result_: 'Choose how often' }], accepted],
+    });
+    const { server, alerts } = app;
     fireEvent.changeText(screen.getByPlaceholderText('Name of receipient'), 'Sarah');
     await pressEnter();
 
@@ -195,8 +191,8 @@ describe('plan scheduling form', () => {
     ['the network is down', new NetworkDown()],
     ['the reply holds no row', []],
   ])('shows the network failure when %s', async (_, reply) => {
-    server.reply(14, reply);
-    const app = await openPlanForm();
+    const app = await openPlanForm({ 14: [reply] });
+    const { alerts } = app;
     await pressEnter();
 
     await waitFor(() => expect(alerts).toEqual([['Failure', 'Network Connection Failure']]));

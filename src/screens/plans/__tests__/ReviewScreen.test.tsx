@@ -1,11 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NetworkDown } from '../../../../test/fakeServer';
-import { renderScreen, topOfHome } from '../../../../test/renderScreen';
-import { press, screenTestSetup } from '../../../../test/screenTest';
+import { press, renderScreen, topOfHome } from '../../../../test/renderScreen';
 import { globalStore } from '../../../store';
-
-const { server, alerts } = screenTestSetup();
 
 beforeEach(() => {
   globalStore.setSelected_order_id('1734000000000000');
@@ -26,7 +23,7 @@ const submit = () => press('Submit Review');
 
 describe('product review', () => {
   it('opens with the stored review in the box and its date above it', async () => {
-    await renderScreen('REVIEW1', reviewed);
+    const { server } = await renderScreen('REVIEW1', reviewed);
     expect(screen.getByText('Write a review about this product')).toBeTruthy();
     expect(screen.getByText('Basmati rice')).toBeTruthy();
     expect(screen.getByText('2026-12-01')).toBeTruthy();
@@ -35,8 +32,12 @@ describe('product review', () => {
   });
 
   it('sends the text exactly as typed, line breaks included, with quotes doubled in the filter', async () => {
-    server.reply(18, [{ resp_result_: 'Review saved' }]);
-    const app = await renderScreen('REVIEW1', { ...reviewed, pid: "1'2", order_id: "17'34" });
+    const app = await renderScreen(
+      'REVIEW1',
+      { ...reviewed, pid: "1'2", order_id: "17'34" },
+      { replies: { 18: [[{ resp_result_: 'Review saved' }]] } },
+    );
+    const { server, alerts } = app;
     fireEvent.changeText(box(), "  Fresh, didn't last\nwould buy again ");
     await submit();
 
@@ -55,8 +56,12 @@ describe('product review', () => {
   });
 
   it('a first review: empty box and no date, and an empty box is still sent', async () => {
-    server.reply(18, [{ resp_remark_: 'fail', resp_result_: 'Nothing to save' }]);
-    const app = await renderScreen('REVIEW1', { ...reviewed, item_review: '', review_date: '' });
+    const app = await renderScreen(
+      'REVIEW1',
+      { ...reviewed, item_review: '', review_date: '' },
+      { replies: { 18: [[{ resp_remark_: 'fail', resp_result_: 'Nothing to save' }]] } },
+    );
+    const { server, alerts } = app;
     expect(box().props.value).toBe('');
     expect(screen.queryByText('2026-12-01')).toBeNull();
     await submit();
@@ -68,15 +73,15 @@ describe('product review', () => {
   });
 
   it('opened without parameters sends the fixed defaults', async () => {
-    await renderScreen('REVIEW1');
+    const { server } = await renderScreen('REVIEW1');
     expect(screen.getByText('-')).toBeTruthy();
     await submit();
     expect(server.last(18)?.[3]).toEqual(['condition', "order_id='0' and pid='pid'"]);
   });
 
   it('keeps the typed text when the server cannot be reached', async () => {
-    server.reply(18, new NetworkDown());
-    const app = await renderScreen('REVIEW1', reviewed);
+    const app = await renderScreen('REVIEW1', reviewed, { replies: { 18: [new NetworkDown()] } });
+    const { alerts } = app;
     fireEvent.changeText(box(), 'Second thoughts');
     await submit();
 

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NetworkDown } from '../../../../test/fakeServer';
+import { NetworkDown, type Replies } from '../../../../test/fakeServer';
 import { planItem } from '../../../../test/planFixtures';
-import { renderScreen, topOfHome } from '../../../../test/renderScreen';
-import { exactly, press, screenTestSetup } from '../../../../test/screenTest';
+import { press, renderScreen, topOfHome } from '../../../../test/renderScreen';
+import { exactly } from '../../../../test/screenTest';
 import { globalStore, type ScheduledItem } from '../../../store';
-
-const { server, alerts } = screenTestSetup();
 
 // Four kilograms at 200 unless told otherwise.
 const item = (pid: string, over: Partial<ScheduledItem> = {}) =>
@@ -20,8 +18,8 @@ beforeEach(() => {
 
 const topRoute = (app: Parameters<typeof topOfHome>[0]) => topOfHome(app)?.name;
 
-async function openEditor(indx: unknown = 1, order_id: unknown = PLAN) {
-  return renderScreen('ITEM_DETAIL3', { indx, order_id });
+async function openEditor(indx: unknown = 1, order_id: unknown = PLAN, replies?: Replies) {
+  return renderScreen('ITEM_DETAIL3', { indx, order_id }, { replies });
 }
 
 const plus = () => fireEvent.press(screen.getByText('+'));
@@ -42,7 +40,7 @@ const changeFields = (
 
 describe('scheduled item editor', () => {
   it('shows the stored item at its position with quantity 1 at the unit price', async () => {
-    await openEditor(0);
+    const { server } = await openEditor(0);
     expect(screen.getByText('Price: 4500 @ bag')).toBeTruthy();
     expect(screen.getByText('Porduct Description: ', exactly)).toBeTruthy();
     expect(screen.getByText('\nAvailable', exactly)).toBeTruthy();
@@ -55,8 +53,10 @@ describe('scheduled item editor', () => {
   });
 
   it('"UPDATE" untouched sends quantity 1 at the unit price', async () => {
-    server.reply(18, [{ resp_remark_: 'success', resp_result_: 'Item updated' }]);
-    const app = await openEditor();
+    const app = await openEditor(undefined, undefined, {
+      18: [[{ resp_remark_: 'success', resp_result_: 'Item updated' }]],
+    });
+    const { server, alerts } = app;
     await press('UPDATE');
 
     expect(server.sent(18)).toEqual([changeFields('1', '200')]);
@@ -65,8 +65,9 @@ describe('scheduled item editor', () => {
   });
 
   it('follows the spinner: 3 units of 200 cost 600, and "UPDATE" sends both', async () => {
-    server.reply(18, [{ resp_remark_: 'success', resp_result_: 'Item updated' }]);
-    await openEditor();
+    const { server } = await openEditor(undefined, undefined, {
+      18: [[{ resp_remark_: 'success', resp_result_: 'Item updated' }]],
+    });
     plus();
     plus();
     expect(costLine('Cost : 600 USH ')).toBeTruthy();
@@ -76,8 +77,10 @@ describe('scheduled item editor', () => {
   });
 
   it('"Remove" after the spinner sends quantity 0 with the cost shown', async () => {
-    server.reply(18, [{ resp_remark_: 'success', resp_result_: 'Item removed' }]);
-    const app = await openEditor();
+    const app = await openEditor(undefined, undefined, {
+      18: [[{ resp_remark_: 'success', resp_result_: 'Item removed' }]],
+    });
+    const { server } = app;
     plus();
     plus();
     await press('Remove');
@@ -87,7 +90,7 @@ describe('scheduled item editor', () => {
   });
 
   it('"Remove" untouched sends the unit price as the cost', async () => {
-    await openEditor();
+    const { server } = await openEditor();
     await press('Remove');
     expect(server.last(18)).toEqual(changeFields('0', '200'));
   });
@@ -97,7 +100,7 @@ describe('scheduled item editor', () => {
     ['0', 1, 'Cost : 200 USH '],
     ['7', 7, 'Cost : 1400 USH '],
   ])('reads the typed quantity %j as %d, and the cost follows', async (typed, quantity, line) => {
-    await openEditor();
+    const { server } = await openEditor();
     plus(); // away from 1, so that a reading of 1 is a change
     fireEvent.changeText(screen.getByLabelText('Quantity'), typed);
 
@@ -110,14 +113,16 @@ describe('scheduled item editor', () => {
 
   it('doubles the quotes of the product and order ids in the filter', async () => {
     globalStore.setItems_scheduled([item("4'0")]);
-    await openEditor(0, "17'34");
+    const { server } = await openEditor(0, "17'34");
     await press('UPDATE');
     expect(server.last(18)?.[3]).toEqual(['condition', "pid='4''0' and order_id='17''34'"]);
   });
 
   it('leads to ORDERS with "Action" and the server’s words after a refusal too', async () => {
-    server.reply(18, [{ resp_remark_: 'fail', resp_result_: 'Plan is closed' }]);
-    const app = await openEditor();
+    const app = await openEditor(undefined, undefined, {
+      18: [[{ resp_remark_: 'fail', resp_result_: 'Plan is closed' }]],
+    });
+    const { alerts } = app;
     await press('UPDATE');
 
     await waitFor(() => expect(topRoute(app)).toBe('ORDERS'));
@@ -125,8 +130,10 @@ describe('scheduled item editor', () => {
   });
 
   it('stays when the server cannot be reached, so the shopper can press again', async () => {
-    server.reply(18, new NetworkDown(), [{ resp_result_: 'Item updated' }]);
-    const app = await openEditor();
+    const app = await openEditor(undefined, undefined, {
+      18: [new NetworkDown(), [{ resp_result_: 'Item updated' }]],
+    });
+    const { server, alerts } = app;
     await press('UPDATE');
 
     await waitFor(() => expect(alerts).toEqual([['Failure', 'Network Connection Failure']]));
@@ -138,7 +145,10 @@ describe('scheduled item editor', () => {
   it.each([[2], [-1], ['indx'], ['1.5']])(
     'with the position %j outside the stored list says so and sends nothing',
     async (indx) => {
-      await renderScreen('ITEM_DETAIL3', indx === 'indx' ? {} : { indx, order_id: PLAN });
+      const { server } = await renderScreen(
+        'ITEM_DETAIL3',
+        indx === 'indx' ? {} : { indx, order_id: PLAN },
+      );
       expect(screen.getByText('This item is no longer in the plan.')).toBeTruthy();
       expect(screen.queryByText('UPDATE')).toBeNull();
       expect(screen.queryByText('Remove')).toBeNull();
