@@ -165,3 +165,93 @@ describe('the delivery point and its charge', () => {
     assert.deepEqual(app.consoleErrors, []);
   });
 });
+
+/** How many lines a text element takes, from its height and its line height. */
+async function linesOf(page: Page, text: string): Promise<number> {
+  const element = page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  return element.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+    return tops.size;
+  });
+}
+
+describe('texts that keep together, and controls that are not there', () => {
+  it('lays out the order history and a plan so that no text loses a blank or a bracket', async () => {
+    const app = await openApp(shop, { width: 360, height: 740 });
+    const { page } = app;
+    const [welcome] = rowsOf(await signIn(app));
+    await expectAlert(page, welcome.resp_remark_, welcome.resp_result_);
+    const history = await answeredAfter(app, withCode('8'), () =>
+      accountRow(page, 'Order History').click(),
+    );
+
+    // Each status stays on one line, its blanks included.
+    const statuses = [...new Set(rowsOf(history).map((row) => ` ${row.status} `))];
+    assert.ok(statuses.length > 0, 'the demo shopper has orders');
+    for (const status of statuses) assert.equal(await linesOf(page, status), 1, status);
+
+    // The heads stand over their columns.
+    const heads = await Promise.all(
+      ['Date', 'Items', 'Cost', 'Paid', 'Status'].map((head) =>
+        page.getByText(head, { exact: true }).filter({ visible: true }).first().boundingBox(),
+      ),
+    );
+    const first = rowsOf(history)[0];
+    const cells = await Promise.all(
+      [first.creation_time, first.item_count, first.total_cost, first.paid].map((text) =>
+        page.getByText(text, { exact: true }).filter({ visible: true }).first().boundingBox(),
+      ),
+    );
+    cells.forEach((cell, column) =>
+      assert.equal(Math.round(cell!.x), Math.round(heads[column]!.x)),
+    );
+
+    // The links of the hidden address block take no focus and are not read.
+    const edit = page.getByText('EDIT', { exact: true });
+    assert.equal(await edit.evaluate((node) => node.closest('[inert]') !== null), true);
+    assert.equal(await page.getByRole('link', { name: 'EDIT' }).count(), 0);
+
+    const items = await answeredAfter(app, withCode('17'), () =>
+      inView(page, 'Open').first().click(),
+    );
+    for (const row of rowsOf(items)) {
+      const line = `${row.cost} (UGX) [ ${row.qnty} ${row.units} ]`;
+      // The closing bracket stands on the line of the units it closes.
+      const sameLine = await page
+        .getByText(line, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .evaluate((node) => {
+          // The text node that ends with "]", and in it "]" and the last letter of the units.
+          const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+          let text: Text | undefined;
+          for (let next = walker.nextNode(); next; next = walker.nextNode()) {
+            if ((next as Text).data.includes(']')) text = next as Text;
+          }
+          if (!text) return false;
+          const at = (index: number) => {
+            const range = document.createRange();
+            range.setStart(text, index);
+            range.setEnd(text, index + 1);
+            return Math.round(range.getBoundingClientRect().top);
+          };
+          const close = text.data.lastIndexOf(']');
+          return at(close) === at(close - 2);
+        });
+      assert.ok(sameLine, line);
+    }
+    assert.deepEqual(app.consoleErrors, []);
+  });
+
+  it("keeps the wallet's intervals whole", async () => {
+    const app = await openApp(shop, { width: 360, height: 740 });
+    const { page } = app;
+    const [welcome] = rowsOf(await signIn(app));
+    await expectAlert(page, welcome.resp_remark_, welcome.resp_result_);
+    await page.getByRole('button', { name: 'Open wallet' }).filter({ visible: true }).click();
+    assert.equal(await linesOf(page, 'Weekly(Tue)'), 1);
+    assert.equal(await linesOf(page, 'Monthly(10th)'), 1);
+  });
+});

@@ -8,8 +8,11 @@ const web = (style: Record<string, string>): TextStyle =>
   Platform.OS === 'web' ? (style as TextStyle) : {};
 
 export const lineBreaks = {
-  /** One line, blanks at either end kept: " pending " never leaves a blank on a line of its own. */
+  /**
+   * One line, blanks kept: " pending " never leaves a blank on a line of its own, and a part of a
+   * text such as "[ 2 kg ]" keeps its closing bracket.
+   */
   oneLine: web({ whiteSpace: 'pre' }),
-  /** Breaks between words only: "[ 2 kg ]" keeps its closing bracket, "Weekly(Tue)" stays whole. */
+  /** Breaks between words only, never inside one: "Weekly(Tue)" stays whole. */
   betweenWords: web({ whiteSpace: 'normal', overflowWrap: 'normal' }),
 };

@@ -117,7 +117,10 @@ export function PlanItemsScreen({ navigation, route }: ScreenProps<'PLAN_ITEMS'>
                   style={cellPicture}
                   accessibilityLabel={item.name}
                 />
-                <Text style={[styles.cellLine, lineBreaks.betweenWords]}>{cellLine(item)}</Text>
+                <Text style={styles.cellLine}>
+                  {cellLine(item)[0]}
+                  <Text style={lineBreaks.oneLine}>{cellLine(item)[1]}</Text>
+                </Text>
                 <Button title="Edit Item" size="small" onPress={() => edit_item(indx)} />
               </>
             )}

@@ -25,9 +25,14 @@ export function scheduledItem(row: Row): ScheduledItem {
   };
 }
 
-/** The line under an item's picture: its cost, then its quantity and unit. */
-export const cellLine = (item: ScheduledItem) =>
-  `${item.cost} (UGX) [ ${item.qnty} ${item.units} ]`;
+/**
+ * The line under an item's picture, "{cost} (UGX) [ {qnty} {units} ]", in its two parts: the
+ * cost, and the bracketed quantity, which is kept on one line.
+ */
+export const cellLine = (item: ScheduledItem): [cost: string, quantity: string] => [
+  `${item.cost} (UGX) `,
+  `[ ${item.qnty} ${item.units} ]`,
+];
 
 /** The item at a position given as a route parameter, or undefined when the list has none there. */
 export function itemAt(items: readonly ScheduledItem[], indx: string): ScheduledItem | undefined {
