@@ -59,7 +59,8 @@ describe('a keystroke stored by one screen', () => {
 
       const before = new Map(draws);
       // The form's e-mail and address fields are out of the shopper's reach; the test still types.
-      const input = screen.getByPlaceholderText(field, { includeHiddenElements: true });
+      const unseen = field === 'Email Address' || field === 'Pysical Address...';
+      const input = screen.getByPlaceholderText(field, { includeHiddenElements: unseen });
       fireEvent.changeText(input, 'Plot 4, Kira Road');
       const redrawn = mounted.filter((name) => draws.get(name) !== before.get(name));
       expect(redrawn).toEqual(redraws);
