@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { settle } from '../../../../test/accountFixtures';
 import { blankScreens } from '../../../../test/blankScreen';
 import { choose } from '../../../../test/chooser';
-import { deferred, NetworkDown } from '../../../../test/fakeServer';
-import { renderScreen } from '../../../../test/renderScreen';
-import { exactly, press, screenTestSetup } from '../../../../test/screenTest';
+import { deferred, NetworkDown, type Replies } from '../../../../test/fakeServer';
+import { press, renderScreen } from '../../../../test/renderScreen';
+import { exactly } from '../../../../test/screenTest';
 import { globalStore } from '../../../store';
 import { signIn } from '../../account/signInProfile';
 
@@ -32,8 +32,6 @@ const acceptedSignIn = {
 };
 const paid = { resp_remark_: 'success', resp_result_: 'Approve it on your phone.' };
 
-const { server, alerts } = screenTestSetup();
-
 /** A signed-in shopper with rice twice (3 kg, then 1 kg) and one bag of sugar. */
 function fillCart() {
   globalStore.setUser_id('17');
@@ -43,8 +41,8 @@ function fillCart() {
   cart.push(['12', 3, 13500, '4300'], ['40', 1, 2500, '2400'], ['12', 1, 4500, '4300']);
 }
 
-async function openCart() {
-  const app = await renderScreen('CART1', undefined, others);
+async function openCart(replies?: Replies) {
+  const app = await renderScreen('CART1', undefined, { ...others, replies });
   await waitFor(() => expect(screen.getByText('Sugar')).toBeTruthy());
   await settle();
   return app;
@@ -59,8 +57,7 @@ function setDelivery(transport: number) {
 describe('cart view', () => {
   it('asks for the products in cart order and shows each with the quantity of its first entry', async () => {
     fillCart();
-    server.reply(10, cartReply);
-    await openCart();
+    const { server, alerts } = await openCart({ 10: [cartReply] });
 
     expect(server.sent(10)).toEqual([
       [
@@ -81,8 +78,7 @@ describe('cart view', () => {
 
   it('shows the instant prices times the quantities for a time tomorrow', async () => {
     fillCart();
-    server.reply(10, cartReply);
-    await openCart();
+    await openCart({ 10: [cartReply] });
 
     await choose('Delivery time', '11');
     // 3 x 4300 + 1 x 2400 + 1 x 4300.
@@ -93,8 +89,7 @@ describe('cart view', () => {
 
   it('removes every entry of a product and loads the cart again', async () => {
     fillCart();
-    server.reply(10, cartReply, [sugar]);
-    await openCart();
+    const { server } = await openCart({ 10: [cartReply, [sugar]] });
 
     await act(async () => fireEvent.press(screen.getByLabelText('Remove Rice')));
 
@@ -110,13 +105,9 @@ describe('cart view', () => {
 
   it('tells the shopper the cart is empty and goes to the start page once the last product is gone', async () => {
     fillCart();
-    server.reply(
-      10,
-      cartReply,
-      [sugar],
-      [{ resp_remark_: 'fail', resp_result_: 'Your cart is empty.' }],
-    );
-    await openCart();
+    const { server, alerts } = await openCart({
+      10: [cartReply, [sugar], [{ resp_remark_: 'fail', resp_result_: 'Your cart is empty.' }]],
+    });
 
     await act(async () => fireEvent.press(screen.getByLabelText('Remove Rice')));
     await act(async () => fireEvent.press(screen.getByLabelText('Remove Sugar')));
@@ -131,8 +122,7 @@ describe('cart view', () => {
 
   it('keeps rows and totals when the cart cannot be loaded', async () => {
     fillCart();
-    server.reply(10, cartReply, new NetworkDown());
-    await openCart();
+    const { alerts } = await openCart({ 10: [cartReply, new NetworkDown()] });
 
     await press('Refresh');
 
@@ -174,8 +164,7 @@ describe('placing an order', () => {
   ])('sends the fields of a %s in order', async (_case, button, transport, delivered) => {
     fillCart();
     setDelivery(transport);
-    server.reply(10, cartReply);
-    await openCart();
+    const { server } = await openCart({ 10: [cartReply] });
     const expected = [...head('Plot 4, Ntinda Road', '25'), ...(delivered ? deliveryFields() : [])];
 
     await press(button);
@@ -185,8 +174,7 @@ describe('placing an order', () => {
 
   it('sends an edited note and the chosen time', async () => {
     fillCart();
-    server.reply(10, cartReply);
-    await openCart();
+    const { server } = await openCart({ 10: [cartReply] });
 
     fireEvent.changeText(
       screen.getByPlaceholderText('Recipient and special delivery note ...'),
@@ -203,8 +191,7 @@ describe('placing an order', () => {
     fillCart();
     setDelivery(2540.5);
     const reply = deferred();
-    server.reply(10, cartReply).reply(9, reply);
-    await openCart();
+    await openCart({ 10: [cartReply], 9: [reply] });
 
     await press('Just Order');
 
@@ -228,8 +215,7 @@ describe('placing an order', () => {
   ])('keeps the cart and the order id when the order is %s', async (_case, reply, alert) => {
     fillCart();
     const orderId = globalStore.getOrder_id();
-    server.reply(10, cartReply).reply(9, reply);
-    await openCart();
+    const { alerts } = await openCart({ 10: [cartReply], 9: [reply] });
 
     await press('Just Order');
 
@@ -247,7 +233,7 @@ describe('placing an order', () => {
     globalStore.setUser_id(userId);
     if (entries > 0) globalStore.getCart_list1().push(['12', 1, 4500, '4300']);
     // The cart's own reply has not come back yet.
-    await renderScreen('CART1', undefined, others);
+    const { server, alerts } = await renderScreen('CART1', undefined, others);
     await waitFor(() => expect(server.sent(10)).toHaveLength(1));
 
     await press('Just Order');
@@ -260,16 +246,16 @@ describe('placing an order', () => {
 
 describe('paying the order just placed', () => {
   async function placeOrder(button: string) {
-    server.reply(10, cartReply).reply(9, [accepted]);
-    await openCart();
+    const app = await openCart({ 10: [cartReply], 9: [[accepted]] });
     await press(button);
     await waitFor(() => expect(screen.getByText(' PAY VIA MOBILE MONEY', exactly)).toBeTruthy());
+    return app;
   }
 
   it('empties the cart, renews the order id and pays the placed order from the stored number', async () => {
     fillCart();
     const placedId = globalStore.getOrder_id();
-    await placeOrder('Just Order');
+    const { server, alerts } = await placeOrder('Just Order');
 
     expect(alerts).toEqual([['success', 'Order received.']]);
     expect(globalStore.getCart_list1()).toEqual([]);
@@ -305,7 +291,7 @@ describe('paying the order just placed', () => {
     async (_case, button, transport, amount) => {
       fillCart();
       setDelivery(transport);
-      await placeOrder(button);
+      const { server } = await placeOrder(button);
       // A time tomorrow changes the total shown, not what is paid.
       server.reply(20, [paid]);
       fireEvent.changeText(screen.getByPlaceholderText('2567...'), '256772000111');
@@ -322,7 +308,7 @@ describe('paying the order just placed', () => {
   it('pays from an empty number, never null, when the phone kept no number', async () => {
     fillCart();
     globalStore.setMobileNumber(null);
-    await placeOrder('Just Order');
+    const { server } = await placeOrder('Just Order');
     expect(screen.getByPlaceholderText('2567...').props.value).toBe('');
     server.reply(20, [paid]);
     await press('PAY NOW');
@@ -332,7 +318,7 @@ describe('paying the order just placed', () => {
 
   it('sends nothing on a second "PAY NOW" while the first is out, and again after a refusal', async () => {
     fillCart();
-    await placeOrder('Just Order');
+    const { server, alerts } = await placeOrder('Just Order');
     const first = deferred();
     server.reply(20, first, [paid]);
 
@@ -350,7 +336,7 @@ describe('paying the order just placed', () => {
 
   it('refuses to pay without a method and stays on the payment view', async () => {
     fillCart();
-    await placeOrder('Just Order');
+    const { server, alerts } = await placeOrder('Just Order');
     alerts.length = 0;
 
     await choose('Payment method', '');
@@ -373,8 +359,10 @@ describe('a cart opened before signing in', () => {
     'takes the address and number of the shopper who signs in: %s',
     async (_case, typedNote, sentNote) => {
       globalStore.getCart_list1().push(['12', 3, 13500, '4300']);
-      server.reply(10, cartReply, cartReply).reply(4, [acceptedSignIn]).reply(9, [accepted]);
-      await renderScreen('CART1', undefined, others);
+      const { server } = await renderScreen('CART1', undefined, {
+        ...others,
+        replies: { 10: [cartReply, cartReply], 4: [[acceptedSignIn]], 9: [[accepted]] },
+      });
       await waitFor(() => expect(screen.getByText('Rice')).toBeTruthy());
       if (typedNote !== undefined)
         fireEvent.changeText(screen.getByPlaceholderText(NOTE), typedNote);

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { settle } from '../../../../test/accountFixtures';
 import { blankScreens } from '../../../../test/blankScreen';
 import { choose } from '../../../../test/chooser';
-import { deferred, NetworkDown } from '../../../../test/fakeServer';
-import { renderScreen } from '../../../../test/renderScreen';
-import { exactly, press, screenTestSetup } from '../../../../test/screenTest';
+import { deferred, NetworkDown, type Replies } from '../../../../test/fakeServer';
+import { press, renderScreen } from '../../../../test/renderScreen';
+import { exactly } from '../../../../test/screenTest';
 import { globalStore } from '../../../store';
 
 const others = { screens: blankScreens('PROFILE', 'PLAN1', 'REVIEW1') };
@@ -40,15 +40,20 @@ const items = [
 ];
 const settled = [{ ...items[0], balance: '0' }, items[1]];
 
-const { server, alerts } = screenTestSetup();
-
 beforeEach(() => {
   globalStore.setUser_id('17');
   globalStore.setSelected_order_id(ORDER);
 });
 
-async function openDetail(params: Record<string, unknown> = { order_status: 'pending' }) {
-  const app = await renderScreen('ORDER_DETAIL1', { order_id: 'not read', ...params }, others);
+async function openDetail(
+  params: Record<string, unknown> = { order_status: 'pending' },
+  replies?: Replies,
+) {
+  const app = await renderScreen(
+    'ORDER_DETAIL1',
+    { order_id: 'not read', ...params },
+    { ...others, replies },
+  );
   await settle();
   return app;
 }
@@ -58,8 +63,7 @@ const busyStrip = () => screen.queryByText(' Processing, Please wait...! ', exac
 describe('order detail', () => {
   it('shows a row of dashes and the busy strip until the items arrive', async () => {
     const reply = deferred();
-    server.reply(11, reply);
-    await openDetail();
+    const { server } = await openDetail(undefined, { 11: [reply] });
 
     expect(server.sent(11)).toEqual([
       [
@@ -89,8 +93,7 @@ describe('order detail', () => {
     ['refused', [{ resp_remark_: 'fail', resp_result_: 'Unknown order.' }], []],
     ['failed', new NetworkDown(), [['Failure', 'Network Connection Failure']]],
   ])('keeps the row of dashes when the items are %s', async (_case, reply, expected) => {
-    server.reply(11, reply);
-    await openDetail();
+    const { alerts } = await openDetail(undefined, { 11: [reply] });
 
     await waitFor(() => expect(busyStrip()).toBeNull());
     expect(alerts).toEqual(expected);
@@ -104,8 +107,7 @@ describe('order detail', () => {
     ['pending', 0],
     [undefined, 0],
   ])('offers reviews for an order listed as %s: %d links', async (status, count) => {
-    server.reply(11, settled);
-    await openDetail(status === undefined ? {} : { order_status: status });
+    await openDetail(status === undefined ? {} : { order_status: status }, { 11: [settled] });
 
     await waitFor(() => expect(screen.getByText('3 kg', exactly)).toBeTruthy());
     expect(screen.queryAllByText('Review')).toHaveLength(count);
@@ -114,8 +116,7 @@ describe('order detail', () => {
   });
 
   it("opens the review of an item with the item's values", async () => {
-    server.reply(11, settled);
-    const app = await openDetail({ order_status: 'delivered' });
+    const app = await openDetail({ order_status: 'delivered' }, { 11: [settled] });
     await waitFor(() => expect(screen.getAllByText('Review')).toHaveLength(2));
 
     await act(async () => fireEvent.press(screen.getAllByText('Review')[0]));
@@ -145,14 +146,13 @@ describe('order detail', () => {
 
 describe('paying the unpaid balance', () => {
   async function openOwing() {
-    server.reply(11, items);
-    const app = await openDetail();
+    const app = await openDetail(undefined, { 11: [items] });
     await waitFor(() => expect(screen.getByText(' PAY NOW ', exactly)).toBeTruthy());
     return app;
   }
 
   it('refuses to pay before a method is chosen and sends nothing', async () => {
-    await openOwing();
+    const { server, alerts } = await openOwing();
 
     await press(' PAY NOW ');
 
@@ -163,6 +163,7 @@ describe('paying the unpaid balance', () => {
 
   it('pays the balance of the opened order and shows My Account', async () => {
     const app = await openOwing();
+    const { server, alerts } = app;
     const reply = deferred();
     server.reply(20, reply);
 
@@ -193,7 +194,7 @@ describe('paying the unpaid balance', () => {
   });
 
   it('sends no second payment when a reload shows " PAY NOW " again while the first is out', async () => {
-    await openOwing();
+    const { server } = await openOwing();
     const payment = deferred();
     server.reply(20, payment).reply(11, items);
     await choose('Payment method', 'MTN');
@@ -218,6 +219,7 @@ describe('paying the unpaid balance', () => {
     ['failed', new NetworkDown(), ['Failure', 'Network Connection Failure']],
   ])('stays with the number and method kept when the payment is %s', async (_c, reply, alert) => {
     const app = await openOwing();
+    const { server, alerts } = app;
     server.reply(20, reply);
 
     fireEvent.changeText(screen.getByPlaceholderText('2567...'), '256772000111');
@@ -250,6 +252,7 @@ describe('paying the unpaid balance', () => {
     'handles a payment %s after a reload removed the block',
     async (_case, outcome, route, shownAlerts) => {
       const app = await openOwing();
+      const { server, alerts } = app;
       const payment = deferred();
       const reload = deferred();
       server.reply(20, payment).reply(11, reload);

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settle } from '../../../../test/accountFixtures';
 import { blankScreens } from '../../../../test/blankScreen';
-import { deferred, NetworkDown } from '../../../../test/fakeServer';
-import { renderScreen } from '../../../../test/renderScreen';
-import { exactly, press, screenTestSetup } from '../../../../test/screenTest';
+import { deferred, NetworkDown, type Replies } from '../../../../test/fakeServer';
+import { press, renderScreen } from '../../../../test/renderScreen';
+import { exactly } from '../../../../test/screenTest';
 import { globalStore } from '../../../store';
 
 const others = { screens: blankScreens('CART1', 'ORDER_DETAIL1', 'PLAN_ITEMS') };
@@ -40,22 +40,19 @@ const plans = [
 ];
 const refused = (result: string) => [{ resp_remark_: 'fail', resp_result_: result }];
 
-const { server, alerts } = screenTestSetup();
-
 beforeEach(() => {
   globalStore.setUser_id('17');
 });
 
-async function openOrders() {
-  const app = await renderScreen('ORDERS', undefined, others);
+async function openOrders(replies?: Replies) {
+  const app = await renderScreen('ORDERS', undefined, { ...others, replies });
   await settle();
   return app;
 }
 
 describe('order history', () => {
   it('asks for orders and plans at once and lists both in reply order', async () => {
-    server.reply(8, orders).reply(16, plans);
-    await openOrders();
+    const { server, alerts } = await openOrders({ 8: [orders], 16: [plans] });
 
     expect(server.requests.map((request) => request.fields)).toEqual([
       [
@@ -77,8 +74,7 @@ describe('order history', () => {
   });
 
   it('opens an order with its status, keeping its id in the store', async () => {
-    server.reply(8, orders).reply(16, plans);
-    const app = await openOrders();
+    const app = await openOrders({ 8: [orders], 16: [plans] });
     await waitFor(() => expect(screen.getByText(' delivered ', exactly)).toBeTruthy());
 
     await press(' delivered ');
@@ -90,8 +86,7 @@ describe('order history', () => {
   });
 
   it('opens a plan with its five values', async () => {
-    server.reply(8, orders).reply(16, plans);
-    const app = await openOrders();
+    const app = await openOrders({ 8: [orders], 16: [plans] });
     await waitFor(() => expect(screen.getByText('Open')).toBeTruthy());
 
     await press('Open');
@@ -108,8 +103,10 @@ describe('order history', () => {
   });
 
   it('shows only the header rows and no alert to a shopper without orders or plans', async () => {
-    server.reply(8, refused('You have no orders yet.')).reply(16, refused('No plans.'));
-    await openOrders();
+    const { server, alerts } = await openOrders({
+      8: [refused('You have no orders yet.')],
+      16: [refused('No plans.')],
+    });
 
     await waitFor(() => expect(server.requests).toHaveLength(2));
     expect(screen.getByText('Date')).toBeTruthy();
@@ -122,8 +119,7 @@ describe('order history', () => {
 
   it('keeps the status line while the orders are out, whatever the plans reply', async () => {
     const history = deferred();
-    server.reply(8, history).reply(16, refused('No plans.'));
-    await openOrders();
+    await openOrders({ 8: [history], 16: [refused('No plans.')] });
 
     expect(screen.getByText('Fetching orders...please wait !')).toBeTruthy();
     await act(async () => history.resolve(orders));
@@ -131,8 +127,10 @@ describe('order history', () => {
   });
 
   it('keeps the lists when a refresh cannot be completed', async () => {
-    server.reply(8, orders, new NetworkDown()).reply(16, plans, new NetworkDown());
-    await openOrders();
+    const { server, alerts } = await openOrders({
+      8: [orders, new NetworkDown()],
+      16: [plans, new NetworkDown()],
+    });
     await waitFor(() => expect(screen.getByText('WEEKLY')).toBeTruthy());
 
     await act(async () => fireEvent.press(screen.getByLabelText('Refresh')));
