@@ -251,6 +251,13 @@ describe('the landing page drawn before the app starts', () => {
 
 type Answer = (response: http.ServerResponse) => void;
 
+const json =
+  (status: number, body: string): Answer =>
+  (response) => {
+    response.writeHead(status, { 'content-type': 'application/json' });
+    response.end(body);
+  };
+
 /**
  * The built worker under a stand-in endpoint whose answers each test writes, for the replies the
  * shop server never gives (an HTTP error, a body that is no JSON list, no reply at all).
@@ -258,6 +265,7 @@ type Answer = (response: http.ServerResponse) => void;
 async function workerBeside(answers: Answer[]) {
   const build = await prepareBuild();
   const requests: string[] = [];
+  let next = '';
   const server = http.createServer((request, response) => {
     const file = new URL(request.url ?? '/', 'http://x').pathname;
     if (request.method === 'POST') {
@@ -265,9 +273,8 @@ async function workerBeside(answers: Answer[]) {
       request.on('data', (chunk) => (body += chunk));
       request.on('end', () => {
         requests.push(body);
-        const answer = answers.shift();
-        assert.ok(answer, `an answer for ${body}`);
-        answer(response);
+        // The app itself may ask too, once the worker serves its page.
+        (answers.shift() ?? json(503, '[]'))(response);
       });
     } else if (file === '/') {
       response.setHeader('content-type', 'text/html');
@@ -278,9 +285,17 @@ async function workerBeside(answers: Answer[]) {
         return void response.writeHead(404).end();
       response.setHeader(
         'content-type',
-        file.endsWith('.js') ? 'text/javascript' : 'application/octet-stream',
+        file.endsWith('.js')
+          ? 'text/javascript'
+          : file.endsWith('.html')
+            ? 'text/html'
+            : 'application/octet-stream',
       );
-      response.end(fs.readFileSync(full));
+      const bytes = fs.readFileSync(full);
+      // A later build's worker differs in its build hash.
+      response.end(
+        file === '/sw.js' ? String(bytes).replace(/(const BUILD = '\w+)'/, `$1${next}'`) : bytes,
+      );
     }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -288,8 +303,10 @@ async function workerBeside(answers: Answer[]) {
   const context = await shop.browser.newContext();
   const page = await context.newPage();
   await page.goto(origin);
+  // Registered as the app registers it, so that the app's own registration changes nothing.
   await page.evaluate(async () => {
-    await navigator.serviceWorker.register('/sw.js');
+    const endpoint = `${location.origin}/app_api/api_script1.php`;
+    await navigator.serviceWorker.register(`/sw.js?endpoint=${encodeURIComponent(endpoint)}`);
     await navigator.serviceWorker.ready;
   });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
@@ -312,8 +329,14 @@ async function workerBeside(answers: Answer[]) {
   };
   return {
     page,
+    context,
     post,
+    answers,
     requests,
+    /** Serves the worker of a later build from now on. */
+    nextBuild: () => {
+      next = 'next';
+    },
     close: async () => {
       await context.close();
       await new Promise((resolve) => server.close(resolve));
@@ -321,13 +344,6 @@ async function workerBeside(answers: Answer[]) {
     },
   };
 }
-
-const json =
-  (status: number, body: string): Answer =>
-  (response) => {
-    response.writeHead(status, { 'content-type': 'application/json' });
-    response.end(body);
-  };
 
 describe('the catalogue replies the worker keeps', () => {
   it('hands every reply over as it came, keeps readable lists, and answers only a request that gets none', async () => {
@@ -406,6 +422,99 @@ describe('the catalogue replies the worker keeps', () => {
       assert.ok(!JSON.stringify(contents).includes('pw-secret'));
     } finally {
       await worker.close();
+    }
+  });
+});
+
+describe('a new build', () => {
+  /** The names of the app's caches, as the page sees them. */
+  const appCaches = (page: Page) =>
+    page.evaluate(async () =>
+      (await caches.keys()).filter((name) => name.startsWith('tamarek-app-')),
+    );
+
+  it('takes over at the next start, never while a page of the old one is open, and deletes its caches', async () => {
+    const categories = '[{"cat_id":"1","category":"Tea","cat_image":"t.png"}]';
+    const worker = await workerBeside([json(200, categories)]);
+    try {
+      const [old] = await appCaches(worker.page);
+      worker.nextBuild();
+      worker.answers.push(json(200, categories)); // asked for by the new worker's install
+      const states = await worker.page.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        const installed = new Promise<void>((resolve) => {
+          registration.addEventListener('updatefound', () => {
+            const installing = registration.installing!;
+            installing.addEventListener('statechange', () => {
+              if (installing.state === 'installed') resolve();
+            });
+          });
+        });
+        await registration.update();
+        await installed;
+        return { active: !!registration.active, waiting: !!registration.waiting };
+      });
+      // The open page keeps the old build's worker and code; the new one waits beside it.
+      assert.deepEqual(states, { active: true, waiting: true });
+      assert.equal((await appCaches(worker.page)).length, 2);
+      assert.ok((await appCaches(worker.page)).includes(old));
+
+      const url = worker.page.url();
+      await worker.page.close();
+      const page = await worker.context.newPage();
+      await page.goto(url);
+      await page.waitForFunction(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return !registration?.waiting && registration?.active?.state === 'activated';
+      });
+      await page.waitForFunction(async (old) => {
+        const names = await caches.keys();
+        return (
+          names.filter((name) => name.startsWith('tamarek-app-')).length === 1 &&
+          !names.includes(old)
+        );
+      }, old);
+      assert.deepEqual(await appCaches(page), [`${old}next`]);
+    } finally {
+      await worker.close();
+    }
+  });
+});
+
+/** The width and height of a PNG picture. */
+const pngSize = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)];
+
+describe('installing the app', () => {
+  it('links a manifest with the shop name, its colours, a standalone start at / and icons of both sizes', async () => {
+    const app = await openApp(shop);
+    const { page } = app;
+    const link = await page.locator('link[rel="manifest"]').getAttribute('href');
+    assert.equal(link, '/manifest.json');
+    assert.equal(await page.locator('meta[name="theme-color"]').getAttribute('content'), '#008C83');
+    const manifest = (await (await fetch(`${shop.url}${link}`)).json()) as {
+      name: string;
+      short_name: string;
+      start_url: string;
+      display: string;
+      background_color: string;
+      theme_color: string;
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    };
+    assert.deepEqual(
+      [manifest.name, manifest.short_name, manifest.start_url, manifest.display],
+      ['tamarek', 'tamarek', '/', 'standalone'],
+    );
+    assert.deepEqual([manifest.background_color, manifest.theme_color], ['#ffffff', '#008C83']);
+    for (const purpose of ['any', 'maskable']) {
+      for (const side of [192, 512]) {
+        const icon = manifest.icons.find(
+          (entry) => (entry.purpose ?? 'any') === purpose && entry.sizes === `${side}x${side}`,
+        );
+        assert.ok(icon, `a ${purpose} icon of ${side}`);
+        const picture = await fetch(`${shop.url}${icon.src}`);
+        assert.equal(picture.headers.get('content-type'), 'image/png');
+        assert.deepEqual(pngSize(Buffer.from(await picture.arrayBuffer())), [side, side]);
+      }
     }
   });
 });
