@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { recordAlerts } from '../../../../test/alerts';
 import { renderScreen } from '../../../../test/renderScreen';
 import { exactly } from '../../../../test/screenTest';
 import { type Point } from '../../../platform/settings';
@@ -74,15 +73,12 @@ function osrmRoute(metres: number, seconds = 600, path: [number, number][] = [[3
   };
 }
 
-let alerts: ReturnType<typeof recordAlerts>;
-
 // The map loads on demand; compile it once up front rather than inside the first test.
 beforeAll(async () => {
   await import('../DeliveryMap');
 });
 
 beforeEach(() => {
-  alerts = recordAlerts();
   mockMapFits.length = 0;
   mockPhone.asksAtRunTime = false;
   mockPhone.access = [];
@@ -178,7 +174,7 @@ describe('pricing a route', () => {
   });
 
   it('keeps the earlier length and charge when the directions service fails', async () => {
-    await openMap();
+    const { alerts } = await openMap();
     await answerRoute(STORED_POINT, 200, osrmRoute(2500));
     await tap({ latitude: 0.35, longitude: 32.6 });
     await answerRoute('32.6,0.35', 400, { code: 'InvalidQuery', message: 'Bad coordinates' });
@@ -317,6 +313,7 @@ describe('leaving the map', () => {
     const app = await renderScreen('CART1', undefined, {
       screens: { CART1: () => <Text>cart</Text> },
     });
+    const { alerts } = app;
     await act(async () => app.navigation.navigate('HOME', { screen: 'ROAD_MAP' }));
     await screen.findByLabelText('Delivery map');
     expect(mockPhone.clearWatch).not.toHaveBeenCalled();
@@ -334,7 +331,7 @@ describe('leaving the map', () => {
 
 describe('finding the phone', () => {
   it("shows the location service's message when the fix fails, and still watches", async () => {
-    await openMap();
+    const { alerts } = await openMap();
     await act(async () => mockPhone.fixes[0].reject(new Error('Location request timed out.')));
     expect(alerts).toEqual([['Location request timed out.', undefined]]);
     expect(mockPhone.report).toBeDefined();
@@ -358,7 +355,7 @@ describe('finding the phone', () => {
     'asks for access first where access is asked at run time: %s',
     async (_, settle, shownAlerts, fixes) => {
       mockPhone.asksAtRunTime = true;
-      await openMap();
+      const { alerts } = await openMap();
       expect(mockPhone.fixes).toHaveLength(0);
       expect(mockPhone.access).toHaveLength(1);
       expect((mockPhone.access[0] as unknown as { rationale: unknown }).rationale).toEqual({
