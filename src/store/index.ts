@@ -37,10 +37,3 @@ export function useStoreValue<T>(select: (store: GlobalStore) => T): T {
   useSyncExternalStore(store.subscribe, changes, changes);
   return select(store);
 }
-
-/** Redraws the calling component whenever the store changes; returns the store. */
-export function useGlobalStore(): GlobalStore {
-  const store = globalStore;
-  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
-  return store;
-}

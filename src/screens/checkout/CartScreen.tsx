@@ -36,10 +36,11 @@ import {
 } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
-import { globalStore, useGlobalStore } from '../../store';
+import { globalStore, useStoreValue } from '../../store';
 
 export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
-  const store = useGlobalStore();
+  // The quantities shown are the cart's own: any change to the cart redraws them.
+  useStoreValue((s) => s.getCart_list1());
   const mounted = useMounted();
   const [items, setItems] = useState<Row[]>([]);
   const [totals, setTotals] = useState<CartTotals>({ total_cost: 0, total_cost2: 0 });
@@ -61,7 +62,7 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
 
   // A cart opened before signing in: once the shopper signs in, the fields still untouched take
   // their address and number, as they would have had the cart been opened signed in.
-  const user_id = store.getUser_id();
+  const user_id = useStoreValue((s) => s.getUser_id());
   const shownFor = useRef(user_id);
   const { offerSource_account } = payment;
   useEffect(() => {
@@ -163,8 +164,8 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
     setSubmited(true);
   };
 
-  const transport = store.getTransport();
-  const urlBase = store.getUrl_base();
+  const transport = useStoreValue((s) => s.getTransport());
+  const urlBase = globalStore.getUrl_base();
 
   return (
     <ScreenFrame title="CART">
@@ -179,7 +180,7 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
           {items.map((row, index) => {
             const pid = field(row, 'pid');
             const name = field(row, 'name');
-            const quantity = store.getItem_quantity(pid);
+            const quantity = globalStore.getItem_quantity(pid);
             const amount =
               quantity === undefined
                 ? ''
