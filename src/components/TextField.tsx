@@ -3,20 +3,30 @@ import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-nati
 
 import { colors, sizes } from './theme';
 
+type TextFieldProps = TextInputProps & {
+  /** Makes a note field of this many lines, written from its top line down. */
+  lines?: number;
+};
+
 /**
  * The app's one text field: a framed form field by default (`style` adjusts it, e.g. for a
  * search row), always with the muted placeholder colour, so an empty field never reads as
- * filled in.
+ * filled in. With `lines` it is a note field of several lines.
  */
-export const TextField = forwardRef<TextInput, TextInputProps>(function TextField(
-  { style, ...props },
+export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+  { style, lines, ...props },
   ref,
 ) {
+  const note =
+    lines === undefined
+      ? undefined
+      : { multiline: true, numberOfLines: lines, textAlignVertical: 'top' as const };
   return (
     <TextInput
       ref={ref}
       style={[styles.field, style]}
       placeholderTextColor={colors.placeholder}
+      {...note}
       {...props}
     />
   );

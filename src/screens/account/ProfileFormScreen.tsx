@@ -152,8 +152,7 @@ export function ProfileFormScreen({ navigation, route }: ScreenProps<'SIGNUP'>) 
         <TextField
           style={styles.address}
           placeholder="Pysical Address..."
-          multiline
-          numberOfLines={5}
+          lines={5}
           value={physicalAddress}
           onChangeText={(text) => {
             setPhysicalAddress(text);
@@ -168,5 +167,5 @@ export function ProfileFormScreen({ navigation, route }: ScreenProps<'SIGNUP'>) 
 const styles = StyleSheet.create({
   logo: { width: '100%', height: 120, marginTop: 12 },
   note: { marginHorizontal: 24, marginTop: 6, fontSize: 13, color: colors.muted },
-  address: { minHeight: 110, textAlignVertical: 'top' },
+  address: { minHeight: 110 },
 });

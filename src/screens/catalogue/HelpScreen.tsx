@@ -118,9 +118,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HELP'>) {
         placeholder="Write your order detail here ..."
         value={custome_detail}
         onChangeText={editDetail}
-        multiline
-        numberOfLines={5}
-        textAlignVertical="top"
+        lines={5}
       />
 
       {photo ? (

@@ -221,8 +221,7 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
           ) : null}
           <TextField
             style={styles.note}
-            multiline
-            numberOfLines={5}
+            lines={5}
             placeholder="Recipient and special delivery note ..."
             value={orderDestination}
             onChangeText={(text) => {
@@ -268,7 +267,7 @@ const styles = StyleSheet.create({
   // the line's width to itself while a touch there opens the times.
   time: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '66.67%', opacity: 0 },
   delivery: { marginHorizontal: 12, marginTop: 6, fontSize: sizes.body, color: colors.text },
-  note: { marginHorizontal: 12, minHeight: 100, textAlignVertical: 'top' },
+  note: { marginHorizontal: 12, minHeight: 100 },
   orderButtons: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -119,9 +119,7 @@ export function PlanScheduleScreen({ navigation }: ScreenProps<'PLAN1'>) {
         placeholder="Address"
         value={order_destination}
         onChangeText={setOrderDestination}
-        multiline
-        numberOfLines={10}
-        textAlignVertical="top"
+        lines={10}
       />
 
       <Button title="ENTER" size="wide" onPress={() => void schedule_order()} />

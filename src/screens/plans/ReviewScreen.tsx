@@ -63,9 +63,7 @@ export function ReviewScreen({ navigation, route }: ScreenProps<'REVIEW1'>) {
         placeholder="Write a Review..."
         value={item_review}
         onChangeText={setItemReview}
-        multiline
-        numberOfLines={10}
-        textAlignVertical="top"
+        lines={10}
       />
       <Button title="Submit Review" size="wide" onPress={() => void submit_review()} />
     </ScreenFrame>
