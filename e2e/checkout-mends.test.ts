@@ -117,6 +117,8 @@ describe('the delivery point and its charge', () => {
       fieldOf(payment, 'ref_amount'),
       String(Number((price + Number(priced.transport)).toPrecision(12))),
     );
+    const [paid] = rowsOf(payment);
+    assert.notEqual(paid.resp_remark_, 'fail', paid.resp_result_);
     assert.deepEqual(app.consoleErrors, []);
   });
 
