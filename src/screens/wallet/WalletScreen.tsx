@@ -1,9 +1,10 @@
 // WALLET: the wallet page, a fixed sample.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { GIFT_VOUCHERS, SAMPLE_BALANCE, SHOPPING_VOUCHERS } from './walletSamples';
 import { Button } from '../../components/Button';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { TouchArea } from '../../components/TouchArea';
 import { lineBreaks } from '../../components/lineBreaks';
 import { colors, sizes } from '../../components/theme';
 import { openRoute } from '../../shell/openRoute';
@@ -47,14 +48,14 @@ export function WalletScreen({ navigation }: ScreenProps<'WALLET'>) {
 
       <View style={styles.createGift}>
         <Text style={styles.createGiftText}>Create Gift</Text>
-        <Pressable
+        <TouchArea
           role="button"
           accessibilityLabel="Create gift"
           hitSlop={8}
           onPress={() => openRoute(navigation, 'VOUCHOR1')}
         >
           <Image source={arrow} style={styles.arrow} />
-        </Pressable>
+        </TouchArea>
       </View>
 
       <Text style={styles.heading} role="heading">
