@@ -1,4 +1,5 @@
 import { profileRequest, type RequestForm } from '../../protocol';
+import { routeTable } from '../../shell/routes';
 import { type GlobalStore } from '../../store';
 
 export type PasswordEntries = {
@@ -63,12 +64,18 @@ export function profileSaveRequest(
   });
 }
 
-/** Whether the form is the entry just above the sign-in screen in its stack. */
+/**
+ * Whether the form is the entry just above the sign-in screen, in the sign-in entry's own stack.
+ * On the HOME stack the entry before it may be the sign-in entry as a whole, left below when My
+ * Account opened the form: that is not the sign-in screen opening it.
+ */
 export function openedFromSignIn(
-  stack: { routes: readonly { key: string; name: string }[] } | undefined,
+  stack:
+    { routeNames: readonly string[]; routes: readonly { key: string; name: string }[] } | undefined,
   formKey: string,
 ): boolean {
-  const routes = stack?.routes ?? [];
-  const index = routes.findIndex((entry) => entry.key === formKey);
-  return index > 0 && routes[index - 1].name === 'LOGIN';
+  const signInStack: readonly string[] = routeTable.LOGIN.stack;
+  if (!stack || !stack.routeNames.every((name) => signInStack.includes(name))) return false;
+  const index = stack.routes.findIndex((entry) => entry.key === formKey);
+  return index > 0 && stack.routes[index - 1].name === 'LOGIN';
 }

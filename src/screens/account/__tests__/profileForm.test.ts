@@ -1,4 +1,4 @@
-import { checkProfileSave, type PasswordEntries } from '../profileForm';
+import { checkProfileSave, openedFromSignIn, type PasswordEntries } from '../profileForm';
 
 const entries = (current_password: string, password: string, confirm_password: string) =>
   ({ current_password, password, confirm_password }) satisfies PasswordEntries;
@@ -27,5 +27,34 @@ describe('checks before saving the profile', () => {
     ['edit', entries('kabira-77', '', ''), 'kabira-77', undefined],
   ])('%s account with %j and %p held sends password %p', (mode, typed, held, newPassword) => {
     expect(checkProfileSave(mode === 'edit', typed, held)).toEqual({ kind: 'ready', newPassword });
+  });
+});
+
+describe('openedFromSignIn', () => {
+  const SIGN_IN = ['LOGIN', 'SIGNUP', 'PROFILE'];
+  const HOME = ['LANDING', 'LOGIN', 'SIGNUP', 'PROFILE', 'CART1'];
+  const stack = (routeNames: string[], names: string[]) => ({
+    routeNames,
+    routes: names.map((name, index) => ({ key: `${name}-${index}`, name })),
+  });
+
+  it.each([
+    ['right above the sign-in screen', stack(SIGN_IN, ['LOGIN', 'SIGNUP']), 'SIGNUP-1', true],
+    [
+      'above My Account in the sign-in entry',
+      stack(SIGN_IN, ['LOGIN', 'PROFILE', 'SIGNUP']),
+      'SIGNUP-2',
+      false,
+    ],
+    // My Account's tab opens the form on HOME, right above the sign-in entry left there.
+    [
+      'above the sign-in entry on HOME',
+      stack(HOME, ['LANDING', 'LOGIN', 'SIGNUP']),
+      'SIGNUP-2',
+      false,
+    ],
+    ['with no stack known', undefined, 'SIGNUP-1', false],
+  ])('a form %s: %p', (_case, state, key, opened) => {
+    expect(openedFromSignIn(state, key)).toBe(opened);
   });
 });
