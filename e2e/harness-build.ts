@@ -47,8 +47,9 @@ function release(build: string): void {
   if (left === 0) fs.rmSync(claimFile(build), { force: true });
 }
 
-/** Whether a live process other than this one has claimed the build. */
-function claimedByOthers(build: string): boolean {
+/** Whether a shop of this process or a live process serves the build. */
+function inUse(build: string): boolean {
+  if ((claims.get(build) ?? 0) > 0) return true;
   return fs
     .readdirSync(CLAIMS)
     .filter((name) => name.startsWith(`${build}.`))
@@ -73,7 +74,7 @@ function lockBuild(): boolean {
 function prune(): void {
   const [, ...older] = builds();
   for (const build of older.slice(KEEP_OLDER)) {
-    if (!claimedByOthers(build)) fs.rmSync(path.join(OUT, build), { recursive: true, force: true });
+    if (!inUse(build)) fs.rmSync(path.join(OUT, build), { recursive: true, force: true });
   }
   for (const name of fs.readdirSync(OUT)) {
     const unfinished = /^web-\d+-(\d+)\.tmp$/.exec(name);

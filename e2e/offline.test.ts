@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import http from 'node:http';
 import { type AddressInfo } from 'node:net';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { type Page } from 'playwright-core';
@@ -25,7 +23,6 @@ import {
   useShop,
   withCode,
 } from './harness';
-import { prepareBuild } from './harness-build';
 
 const shop = useShop();
 
@@ -263,10 +260,9 @@ const json =
  * shop server never gives (an HTTP error, a body that is no JSON list, no reply at all).
  */
 async function workerBeside(answers: Answer[]) {
-  const build = await prepareBuild();
   const requests: string[] = [];
   let next = '';
-  const server = http.createServer((request, response) => {
+  const server = http.createServer(async (request, response) => {
     const file = new URL(request.url ?? '/', 'http://x').pathname;
     if (request.method === 'POST') {
       let body = '';
@@ -280,18 +276,12 @@ async function workerBeside(answers: Answer[]) {
       response.setHeader('content-type', 'text/html');
       response.end('<!doctype html><title>worker</title>');
     } else {
-      const full = path.join(build.dir, file);
-      if (!full.startsWith(build.dir) || !fs.existsSync(full))
-        return void response.writeHead(404).end();
-      response.setHeader(
-        'content-type',
-        file.endsWith('.js')
-          ? 'text/javascript'
-          : file.endsWith('.html')
-            ? 'text/html'
-            : 'application/octet-stream',
-      );
-      const bytes = fs.readFileSync(full);
+      // The app's files as the shop serves them.
+      const built = await fetch(`${shop.url}${file}`);
+      response.writeHead(built.status, {
+        'content-type': built.headers.get('content-type') ?? 'application/octet-stream',
+      });
+      const bytes = Buffer.from(await built.arrayBuffer());
       // A later build's worker differs in its build hash.
       response.end(
         file === '/sw.js' ? String(bytes).replace(/(const BUILD = '\w+)'/, `$1${next}'`) : bytes,
@@ -340,7 +330,6 @@ async function workerBeside(answers: Answer[]) {
     close: async () => {
       await context.close();
       await new Promise((resolve) => server.close(resolve));
-      build.release();
     },
   };
 }

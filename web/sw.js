@@ -78,24 +78,19 @@ async function keepCategories() {
   }
 }
 
-let firstInstall = false;
-
 self.addEventListener('install', (event) => {
-  firstInstall = !self.registration.active;
   event.waitUntil(Promise.all([keepAppCode(), keepCategories()]));
 });
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      const names = await caches.keys();
-      await Promise.all(
-        names
-          .filter((name) => name !== APP_CACHE && name !== CATALOGUE_CACHE)
-          .map((name) => caches.delete(name)),
+      const old = (await caches.keys()).filter(
+        (name) => name !== APP_CACHE && name !== CATALOGUE_CACHE,
       );
+      await Promise.all(old.map((name) => caches.delete(name)));
       // The very first worker takes the page that installed it: there is no older code to keep.
-      if (firstInstall) await clients.claim();
+      if (!old.some((name) => name.startsWith('tamarek-app-'))) await clients.claim();
     })(),
   );
 });
@@ -137,7 +132,7 @@ const escapeHtml = (text) =>
     (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char],
   );
 
-/** The file of the build whose name starts with `name` (the bundler adds a hash). */
+/** The address of the build's file whose name `pattern` matches (the bundler adds a hash). */
 const builtFile = (pattern) => {
   const file = FILES.find(({ url }) => pattern.test(url));
   return file ? new URL(file.url, SCOPE).href : undefined;
@@ -200,7 +195,7 @@ const EARLY_STYLE = `
 /** The app's page: the build's index.html, with the last categories drawn into it on the landing page. */
 async function appPage(event) {
   const cache = await caches.open(APP_CACHE);
-  const page = await cache.match(new URL('index.html', SCOPE).href);
+  const page = await cache.match(new URL('index.html', SCOPE).href, { ignoreVary: true });
   if (!page) return fetch(event.request);
   if (new URL(event.request.url).pathname !== new URL(SCOPE).pathname) return page;
   const kept = await (await caches.open(CATALOGUE_CACHE)).match(catalogueKey(CATEGORIES));
