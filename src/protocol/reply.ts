@@ -25,6 +25,10 @@ export function field(row: Row | undefined, name: string): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
+/** The named fields of a reply row, each read as `field` reads it, and no others. */
+export const rowFields = <K extends string>(row: Row | undefined, names: readonly K[]) =>
+  Object.fromEntries(names.map((name) => [name, field(row, name)])) as Record<K, string>;
+
 /**
  * Sorts a parsed reply body into its outcome. Every sender reads the first row except that of
  * code 19, for which an empty list is simply no reviews; "fail" there is the server's refusal.

@@ -1,4 +1,4 @@
-import { field, type Row } from '../../protocol';
+import { type Row, rowFields } from '../../protocol';
 import { type ItemRow } from '../../store';
 
 /** A top-level category, as the categories reply gives it. */
@@ -13,17 +13,14 @@ export type SubCategoryRow = {
   category: string;
 };
 
-const pick = <K extends string>(row: Row, names: readonly K[]) =>
-  Object.fromEntries(names.map((name) => [name, field(row, name)])) as Record<K, string>;
-
 export const categoryRow = (row: Row): CategoryRow =>
-  pick(row, ['cat_id', 'category', 'cat_image']);
+  rowFields(row, ['cat_id', 'category', 'cat_image']);
 
 export const subCategoryRow = (row: Row): SubCategoryRow =>
-  pick(row, ['sub_cat_id', 'sub_category', 'sub_cat_image', 'cat_id', 'category']);
+  rowFields(row, ['sub_cat_id', 'sub_category', 'sub_cat_image', 'cat_id', 'category']);
 
 export const itemRow = (row: Row): ItemRow =>
-  pick(row, [
+  rowFields(row, [
     'pid',
     'name',
     'image',
