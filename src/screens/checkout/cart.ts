@@ -1,6 +1,9 @@
+import { type CartProductRow } from './checkoutRows';
 import { decimalSum } from './decimal';
 import { type ChooserOption } from '../../components/Chooser';
-import { type CartEntry } from '../../store';
+import { formatAmount } from '../../components/formatAmount';
+import { numberText, type placeOrderRequest } from '../../protocol';
+import { type CartEntry, type GlobalStore } from '../../store';
 
 export type DeliveryHour = '25' | '11' | '12' | '01';
 
@@ -39,4 +42,42 @@ export const shownTotal = (delivery_hour: DeliveryHour, totals: CartTotals): num
  */
 export function paymentAmount(p: { total_cost: number; pickup: boolean; transport: number }) {
   return !p.pickup && p.transport > 0 ? decimalSum(p.total_cost, p.transport) : p.total_cost;
+}
+
+/**
+ * The two lines under a product of the cart: the quantity of its first entry with the units,
+ * and what that quantity costs at the unit price. A product with no entry shows no numbers.
+ */
+export function productLines(
+  product: CartProductRow,
+  quantity: number | undefined,
+): [quantity: string, amount: string] {
+  const amount =
+    quantity === undefined ? '' : formatAmount(numberText(quantity * Number(product.unit_price)));
+  return [`${quantity ?? ''} ${product.units}`, `${amount} USH`];
+}
+
+export type CartOrder = Parameters<typeof placeOrderRequest>[0];
+
+/**
+ * The order of the cart as the store holds it now, for collection (mode 0) or for delivery
+ * (mode 1) along the road priced on the map. The cart is a copy: the store's is emptied once
+ * the order is taken, and the order's payment still needs its costs.
+ */
+export function cartOrder(store: GlobalStore, delivery_hour: DeliveryHour, mode: 0 | 1): CartOrder {
+  return {
+    order_id: store.getOrder_id(),
+    user_id: store.getUser_id(),
+    order_destination: store.getOrder_destination(),
+    delivery_hour,
+    cart: [...store.getCart_list1()],
+    delivery:
+      mode === 1
+        ? {
+            transport: store.getTransport(),
+            distance: store.getDistance(),
+            coordinates: store.getCordinates(),
+          }
+        : undefined,
+  };
 }
