@@ -79,7 +79,7 @@ function seen({ names, byApp }: { names: string[]; byApp: boolean }) {
 
 /**
  * Opens url in a new page of profile and times it. With `thenWorker`, waits afterwards until
- * the page's service worker is active (it has stored the app), so that the next start finds it.
+ * a service worker controls the page (it has stored the app), so that the next start finds it.
  */
 export async function timedStart(
   profile: BrowserContext,
@@ -95,12 +95,11 @@ export async function timedStart(
     const marks = await page.waitForFunction(seen, { names, byApp }, { polling: 20, timeout });
     const start = (await marks.jsonValue()) as Start;
     if (thenWorker) {
-      await page.waitForFunction(
-        async () =>
-          (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
-        undefined,
-        { polling: 100, timeout: START_TIMEOUT },
-      );
+      // The first worker takes the page that installed it once it has stored the app.
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        polling: 100,
+        timeout: START_TIMEOUT,
+      });
     }
     return start;
   } finally {
