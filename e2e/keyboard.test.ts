@@ -87,19 +87,45 @@ async function expectReadingOrder(page: Page, screen: string) {
   });
 }
 
-/** The text the page's live region holds now. */
-const liveText = (page: Page) =>
-  page.locator('[aria-live="polite"]').evaluate((region) => region.textContent);
+/**
+ * Runs in the page: keeps every text put into a polite live region from now on, in order, as a
+ * screen reader would be given them.
+ */
+function recordAnnouncements() {
+  const said: string[] = [];
+  (window as unknown as { announced: string[] }).announced = said;
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const added of Array.from(change.addedNodes)) {
+        const element = added instanceof Element ? added : added.parentElement;
+        if (element?.closest('[aria-live="polite"]') && added.textContent) {
+          said.push(added.textContent);
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Waits until the live region has been given `text` since its record began. */
+const announced = (page: Page, text: string) =>
+  page.waitForFunction(
+    (wanted) => (window as unknown as { announced: string[] }).announced.includes(wanted),
+    text,
+  );
 
 describe('the shop with the keyboard alone', () => {
   it('searches, opens an item and puts it into the cart, told what happens', async () => {
     const app = await openApp(shop);
     const { page } = app;
-
     const categories = rowsOf(await answeredWith(app, [['code', '72']]));
     await button(page, categories[0].category).waitFor();
-    assert.equal(await liveText(page), ' Processing, Please wait...! ');
+    await page.evaluate(recordAnnouncements);
     await expectReadingOrder(page, 'LANDING');
+
+    // The banner reloads the categories under the busy strip.
+    await tabTo(page, 'Reload categories');
+    await answeredAfter(app, [['code', '72']], () => page.keyboard.press('Enter'));
+    await announced(page, ' Processing, Please wait...! ');
 
     await tabTo(page, 'Search');
     await page.keyboard.type('Maize');
@@ -109,7 +135,7 @@ describe('the shop with the keyboard alone', () => {
     );
     const [maize] = rowsOf(found);
     await tileInView(page, maize.name).waitFor();
-    assert.equal(await liveText(page), ' Connecting... ');
+    await announced(page, ' Connecting... ');
     await expectReadingOrder(page, 'ITEM_LIST');
 
     await tabTo(page, new RegExp(`^${maize.name} `));

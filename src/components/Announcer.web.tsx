@@ -17,8 +17,15 @@ export function announce(text: string): void {
   listeners.forEach((listener) => listener());
 }
 
+/** Takes an announcement back out of the region, unless another has replaced it meanwhile. */
+export function withdraw(text: string): void {
+  if (said.text !== text) return;
+  said = { text: '', count: said.count + 1 };
+  listeners.forEach((listener) => listener());
+}
+
 /**
- * The page's polite live region: unseen, it holds the latest announcement. Each announcement
+ * The page's polite live region: unseen, it holds the announcement standing. Each announcement
  * is a new text element, so that the same words said twice are read twice.
  */
 export function AnnouncementRegion() {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { announce } from './Announcer';
+import { announce, withdraw } from './Announcer';
 import { colors } from './theme';
 
 export const DEFAULT_CAPTION = 'Processing, Please wait...!';
@@ -18,8 +18,12 @@ export function BusyStrip({
   text?: string;
 }) {
   const shown = text ?? ` ${caption} `;
+  // Said as it shows; taken out of the page's live region again as it goes, so nothing stale
+  // stays there to be found.
   useEffect(() => {
-    if (visible && shown.trim() !== '') announce(shown);
+    if (!visible || shown.trim() === '') return;
+    announce(shown);
+    return () => withdraw(shown);
   }, [visible, shown]);
   if (!visible) return null;
   return (

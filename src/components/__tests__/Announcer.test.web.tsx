@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { webPageForEachTest } from '../../../test/webPage';
-import { AnnouncementRegion, announce } from '../Announcer.web';
+import { AnnouncementRegion, announce, withdraw } from '../Announcer.web';
 
 const page = webPageForEachTest();
 beforeEach(() => page.draw(<AnnouncementRegion />));
@@ -18,5 +18,15 @@ describe('the page live region', () => {
     act(() => announce(' Processing, Please wait...! '));
     expect(region()?.textContent).toBe(' Processing, Please wait...! ');
     expect(region()?.firstElementChild).not.toBe(first);
+  });
+
+  it('has an announcement taken back when its strip goes, but not one said after it', () => {
+    act(() => announce(' Processing, Please wait...! '));
+    act(() => announce(' Connecting... '));
+    act(() => withdraw(' Processing, Please wait...! '));
+    expect(region()?.textContent).toBe(' Connecting... ');
+
+    act(() => withdraw(' Connecting... '));
+    expect(region()?.textContent).toBe('');
   });
 });
