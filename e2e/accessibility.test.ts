@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
+import { expectReadingOrder } from './focus-order';
 import {
   accountRow,
   addToCart,
@@ -69,12 +70,16 @@ async function violations(page: Page): Promise<string[]> {
   );
 }
 
-/** Collects each screen's findings, so that one run names every screen with a fault. */
+/**
+ * Collects each screen's findings, so that one run names every screen with a fault, and checks
+ * that Tab moves through the screen as one reads it.
+ */
 function screenChecks(page: Page) {
   const found: Record<string, string[]> = {};
   return {
     check: async (screen: string) => {
       found[screen] = await violations(page);
+      await expectReadingOrder(page, screen);
     },
     expectNone: () =>
       assert.deepEqual(

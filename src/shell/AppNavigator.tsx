@@ -4,9 +4,10 @@ import {
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useMemo } from 'react';
+import { type ComponentType, type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { TabScreenLayout } from './TabScreenLayout';
 import {
   type HomeStackParams,
   ROUTE_NAMES,
@@ -38,6 +39,10 @@ function TabBar(props: BottomTabBarProps) {
 }
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
+const tabScreenLayout = ({ children }: { children: ReactNode }) => (
+  <TabScreenLayout>{children}</TabScreenLayout>
+);
 
 type AnyScreen = ComponentType<object>;
 
@@ -85,6 +90,7 @@ export function AppNavigator({ screens }: { screens: ScreenTable }) {
       initialRouteName="HOME"
       backBehavior="firstRoute"
       tabBar={renderTabBar}
+      screenLayout={tabScreenLayout}
       screenOptions={{
         headerShown: false,
         tabBarIcon: () => null,
