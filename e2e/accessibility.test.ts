@@ -109,7 +109,7 @@ async function orderHistory(app: OpenedApp) {
   return { orders: rowsOf(await orders), plans: rowsOf(await plans) };
 }
 
-describe('every screen to a screen reader', () => {
+describe('every screen to a screen reader and the keyboard', () => {
   it('finds nothing but the tab band on the catalogue, the cart and the map', async () => {
     const app = await openApp(shop);
     const { page } = app;
