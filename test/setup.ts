@@ -14,6 +14,11 @@ jest.mock('../src/platform/credentials', () => ({
   credentials: require('./storage').memoryStorage('credentials'),
 }));
 
+// On the web, Expo's development runtime opens sockets to its development server as it loads
+// (hot updates and reloads, on ws://localhost). Tests have no such server, and a socket still
+// connecting when a test file ends keeps its worker from exiting.
+jest.mock('expo/src/async-require/setup', () => ({}));
+
 // Reanimated's stand-in still loads the worklets runtime, whose native half Jest lacks.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
