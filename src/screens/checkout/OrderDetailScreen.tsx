@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PaymentBlock, usePayment } from './PaymentBlock';
 import { pictureAddress, ProductRow } from './ProductRow';
+import { orderItemRow, type OrderItemRow } from './checkoutRows';
 import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
 import { Button } from '../../components/Button';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -12,13 +13,13 @@ import { Unseen } from '../../components/Unseen';
 import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
 import { useOnce } from '../../components/useOnce';
-import { field, orderItemsRequest, type Row, sendRequest } from '../../protocol';
+import { orderItemsRequest, sendRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { readParam, type ScreenProps } from '../../shell/routes';
 import { globalStore } from '../../store';
 
 /** Shown until the order's rows arrive: one item of dashes, and no balance. */
-const PLACEHOLDER_ROW: Row = {
+const PLACEHOLDER_ROW: OrderItemRow = {
   pid: '-',
   name: '-',
   qnty: '-',
@@ -31,18 +32,19 @@ const PLACEHOLDER_ROW: Row = {
   status: '',
   item_review: '',
   review_date: '',
+  balance: '',
 };
 
 /** The unpaid balance of an order as a number; a missing one counts as nothing owed. */
-function unpaidBalance(first: Row | undefined): number {
-  const balance = Number(field(first, 'balance'));
+function unpaidBalance(first: OrderItemRow): number {
+  const balance = Number(first.balance);
   return Number.isFinite(balance) ? balance : 0;
 }
 
 export function OrderDetailScreen({ navigation, route }: ScreenProps<'ORDER_DETAIL1'>) {
   const [order_id] = useState(() => globalStore.getSelected_order_id());
   const [order_status] = useState(() => readParam(route.params, 'order_status', 'n/a'));
-  const [order_items, setOrder_items] = useState<Row[]>([PLACEHOLDER_ROW]);
+  const [order_items, setOrder_items] = useState<OrderItemRow[]>([PLACEHOLDER_ROW]);
   const [fetch_status, setFetch_status] = useState('Fetching order content...');
   const [processing, setProcessing] = useState(true);
   const [caption_message] = useState(DEFAULT_CAPTION);
@@ -56,7 +58,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'ORDER_DETA
     const outcome = await reply;
     setProcessing(false);
     if (outcome.kind === 'failure') showNetworkFailure(11);
-    else if (outcome.kind === 'accepted') setOrder_items(outcome.rows);
+    else if (outcome.kind === 'accepted') setOrder_items(outcome.rows.map(orderItemRow));
   }, [order_id]);
 
   // The first load is the screen's first-shown action: it raises the busy flag as it starts.
@@ -67,8 +69,9 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'ORDER_DETA
     void order_detail_fetch();
   };
 
+  // An accepted reply has at least one row, and every row carries the order's own fields.
   const first = order_items[0];
-  const balance = field(first, 'balance');
+  const { balance } = first;
   const owed = unpaidBalance(first);
   const urlBase = globalStore.getUrl_base();
 
@@ -79,23 +82,23 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'ORDER_DETA
       <Text style={styles.status}>{fetch_status}</Text>
 
       {order_items.map((row, index) => {
-        const name = field(row, 'name');
+        const { name } = row;
         return (
           <ProductRow
-            key={`${field(row, 'pid')}-${index}`}
-            picture={pictureAddress(urlBase, field(row, 'image'))}
+            key={`${row.pid}-${index}`}
+            picture={pictureAddress(urlBase, row.image)}
             name={name}
-            lines={[`${field(row, 'qnty')} ${field(row, 'units')}`, `${field(row, 'cost')} USH`]}
+            lines={[`${row.qnty} ${row.units}`, `${row.cost} USH`]}
             action={
               order_status === 'delivered' ? (
                 <TouchArea
                   role="link"
                   onPress={() =>
                     openRoute(navigation, 'REVIEW1', {
-                      image: field(row, 'image'),
-                      pid: field(row, 'pid'),
-                      item_review: field(row, 'item_review'),
-                      review_date: field(row, 'review_date'),
+                      image: row.image,
+                      pid: row.pid,
+                      item_review: row.item_review,
+                      review_date: row.review_date,
                       name,
                       order_id,
                     })
@@ -120,8 +123,8 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'ORDER_DETA
       ) : null}
 
       <View style={styles.summary}>
-        <Text style={styles.right}>{`Total : ${field(first, 'total_cost')} USH `}</Text>
-        <Text style={styles.right}>{`Status :  ${field(first, 'status')}${' '.repeat(14)}`}</Text>
+        <Text style={styles.right}>{`Total : ${first.total_cost} USH `}</Text>
+        <Text style={styles.right}>{`Status :  ${first.status}${' '.repeat(14)}`}</Text>
         <View style={styles.divider} />
         <Text style={styles.body}>You can Repeat your delivery by setting a schedule: </Text>
         <Button
@@ -133,7 +136,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'ORDER_DETA
 
       <View style={styles.destination}>
         <Text style={styles.name}>Destination and reciptient:</Text>
-        <Text style={styles.body}>{field(first, 'order_destination')}</Text>
+        <Text style={styles.body}>{first.order_destination}</Text>
       </View>
 
       {/* Takes its space without being there; it has no action. */}

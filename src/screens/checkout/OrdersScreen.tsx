@@ -2,6 +2,7 @@
 import { useCallback, useState } from 'react';
 import { type DimensionValue, StyleSheet, Text, View } from 'react-native';
 
+import { orderRow, type OrderRow, planRow, type PlanRow } from './checkoutRows';
 import { Button } from '../../components/Button';
 import { Heading } from '../../components/Heading';
 import { Icon } from '../../components/Icon';
@@ -12,7 +13,7 @@ import { lineBreaks } from '../../components/lineBreaks';
 import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
 import { useOnce } from '../../components/useOnce';
-import { field, ordersRequest, plansRequest, type Row, sendRequest } from '../../protocol';
+import { ordersRequest, plansRequest, sendRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore, useStoreValue } from '../../store';
@@ -22,8 +23,8 @@ const ORDER_COLUMNS: DimensionValue[] = ['25%', '20%', '20%', '15%'];
 export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
   const cart_count = useStoreValue((s) => s.getCart_count());
   const physicalAddress = useStoreValue((s) => s.getPhysicalAddress());
-  const [orders, setOrders] = useState<Row[]>([]);
-  const [order_schedules, setOrder_schedules] = useState<Row[]>([]);
+  const [orders, setOrders] = useState<OrderRow[]>([]);
+  const [order_schedules, setOrder_schedules] = useState<PlanRow[]>([]);
   const [fetch_status, setFetch_status] = useState('Fetching order content...');
 
   const orders_fetch = useCallback(async () => {
@@ -31,7 +32,7 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
     const outcome = await sendRequest(ordersRequest({ user_id: globalStore.getUser_id() }));
     setFetch_status('');
     if (outcome.kind === 'failure') showNetworkFailure(8);
-    else if (outcome.kind === 'accepted') setOrders(outcome.rows);
+    else if (outcome.kind === 'accepted') setOrders(outcome.rows.map(orderRow));
   }, []);
 
   const schedule_orders_fetch = useCallback(async () => {
@@ -39,7 +40,7 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
     if (outcome.kind === 'failure') {
       showNetworkFailure(16);
     } else if (outcome.kind === 'accepted') {
-      setOrder_schedules(outcome.rows);
+      setOrder_schedules(outcome.rows.map(planRow));
       setFetch_status('');
     }
   }, []);
@@ -52,19 +53,18 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
   // The first load is the screen's first-shown action: it sets the status line as it starts.
   useOnce(refresh);
 
-  const open_order = (row: Row) => {
-    const order_id = field(row, 'order_id');
+  const open_order = ({ order_id, status }: OrderRow) => {
     globalStore.setSelected_order_id(order_id);
-    openRoute(navigation, 'ORDER_DETAIL1', { order_id, order_status: field(row, 'status') });
+    openRoute(navigation, 'ORDER_DETAIL1', { order_id, order_status: status });
   };
 
-  const open_plan = (row: Row) =>
+  const open_plan = (row: PlanRow) =>
     openRoute(navigation, 'PLAN_ITEMS', {
-      order_id: field(row, 'order_id'),
-      active_status: field(row, 'active_status'),
-      schedule_plan: field(row, 'schedule_plan'),
-      order_destination: field(row, 'order_destination'),
-      recipient_mobile: field(row, 'recipient_mobile'),
+      order_id: row.order_id,
+      active_status: row.active_status,
+      schedule_plan: row.schedule_plan,
+      order_destination: row.order_destination,
+      recipient_mobile: row.recipient_mobile,
     });
 
   const refreshButton = (
@@ -89,14 +89,14 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
         ))}
       </View>
       {orders.map((row, index) => (
-        <View key={`${field(row, 'order_id')}-${index}`} style={styles.row}>
-          {['creation_time', 'item_count', 'total_cost', 'paid'].map((name, column) => (
+        <View key={`${row.order_id}-${index}`} style={styles.row}>
+          {(['creation_time', 'item_count', 'total_cost', 'paid'] as const).map((name, column) => (
             <Text key={name} style={[styles.cell, { width: ORDER_COLUMNS[column] }]}>
-              {field(row, name)}
+              {row[name]}
             </Text>
           ))}
           <Button
-            title={` ${field(row, 'status')} `}
+            title={` ${row.status} `}
             size="small"
             variant="outline"
             style={[styles.last, styles.statusButton]}
@@ -117,10 +117,10 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
         ))}
       </View>
       {order_schedules.map((row, index) => (
-        <View key={`${field(row, 'order_id')}-${index}`} style={styles.row}>
-          {['schedule_plan', 'items_count', 'cost', 'active_status'].map((name) => (
+        <View key={`${row.order_id}-${index}`} style={styles.row}>
+          {(['schedule_plan', 'items_count', 'cost', 'active_status'] as const).map((name) => (
             <Text key={name} style={[styles.cell, styles.equal]}>
-              {field(row, name)}
+              {row[name]}
             </Text>
           ))}
           <Button
