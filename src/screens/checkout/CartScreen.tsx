@@ -6,13 +6,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type PaidOrder, PaymentBlock, usePayment } from './PaymentBlock';
 import { pictureAddress, ProductRow } from './ProductRow';
 import {
+  cartOrder,
   cartTotals,
   type CartTotals,
   DELIVERY_TIMES,
   type DeliveryHour,
   paymentAmount,
+  productLines,
   shownTotal,
 } from './cart';
+import { cartProductRow, type CartProductRow } from './checkoutRows';
 import { BusyStrip } from '../../components/BusyStrip';
 import { Button } from '../../components/Button';
 import { Chooser } from '../../components/Chooser';
@@ -31,7 +34,6 @@ import {
   field,
   numberText,
   placeOrderRequest,
-  type Row,
   sendRequest,
 } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
@@ -42,7 +44,7 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
   // The quantities shown are the cart's own: any change to the cart redraws them.
   useStoreValue((s) => s.getCart_list1());
   const mounted = useMounted();
-  const [items, setItems] = useState<Row[]>([]);
+  const [items, setItems] = useState<CartProductRow[]>([]);
   const [totals, setTotals] = useState<CartTotals>({ total_cost: 0, total_cost2: 0 });
   const [delivery_hour, setDelivery_hour] = useState<DeliveryHour>('25');
   const [orderDestination, setOrderDestination] = useState(() => globalStore.getPhysicalAddress());
@@ -86,9 +88,10 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
       return;
     }
     if (outcome.kind === 'accepted') {
-      setItems(outcome.rows);
+      const products = outcome.rows.map(cartProductRow);
+      setItems(products);
       globalStore.setCart_fetched_items(outcome.rows);
-      const rate = field(outcome.rows[0], 'transport_rate');
+      const rate = products[0].transport_rate;
       if (rate.trim() !== '' && Number.isFinite(Number(rate))) {
         globalStore.setTransport_rate(Number(rate));
       }
@@ -125,26 +128,8 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
       openRoute(navigation, 'ITEM_LIST');
       return;
     }
-    const order_id = globalStore.getOrder_id();
-    const cart = [...globalStore.getCart_list1()];
-    const transport = globalStore.getTransport();
-    const outcome = await sendRequest(
-      placeOrderRequest({
-        order_id,
-        user_id: globalStore.getUser_id(),
-        order_destination: globalStore.getOrder_destination(),
-        delivery_hour,
-        cart,
-        delivery:
-          mode === 1
-            ? {
-                transport,
-                distance: globalStore.getDistance(),
-                coordinates: globalStore.getCordinates(),
-              }
-            : undefined,
-      }),
-    );
+    const order = cartOrder(globalStore, delivery_hour, mode);
+    const outcome = await sendRequest(placeOrderRequest(order));
     setProcessing(false);
     if (outcome.kind === 'failure') {
       showNetworkFailure(9);
@@ -156,9 +141,10 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
     globalStore.emptyCart();
     // A later order of this run must not be taken for this one.
     globalStore.renewOrder_id();
-    const total_cost = cartTotals(cart)?.total_cost ?? 0;
+    const total_cost = cartTotals(order.cart)?.total_cost ?? 0;
+    const transport = order.delivery?.transport ?? 0;
     setPlaced({
-      tx_id: order_id,
+      tx_id: order.order_id,
       ref_amount: paymentAmount({ total_cost, pickup: mode === 0, transport }),
     });
     setSubmited(true);
@@ -177,20 +163,14 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
             style={styles.refresh}
             onPress={() => void cart_fetch()}
           />
-          {items.map((row, index) => {
-            const pid = field(row, 'pid');
-            const name = field(row, 'name');
-            const quantity = globalStore.getItem_quantity(pid);
-            const amount =
-              quantity === undefined
-                ? ''
-                : formatAmount(numberText(quantity * Number(field(row, 'unit_price'))));
+          {items.map((product, index) => {
+            const { pid, name } = product;
             return (
               <ProductRow
                 key={`${pid}-${index}`}
-                picture={pictureAddress(urlBase, field(row, 'image'))}
+                picture={pictureAddress(urlBase, product.image)}
                 name={name}
-                lines={[`${quantity ?? ''} ${field(row, 'units')}`, `${amount} USH`]}
+                lines={productLines(product, globalStore.getItem_quantity(pid))}
                 action={
                   <TouchArea
                     role="button"
