@@ -1,4 +1,4 @@
-import { field, type Row } from '../../protocol';
+import { type Row, rowFields } from '../../protocol';
 import { type ScheduledItem } from '../../store';
 
 /** The one blank cell shown until the plan's items arrive. */
@@ -12,18 +12,9 @@ export const PLACEHOLDER_ITEM: ScheduledItem = Object.freeze({
   cost: '',
 });
 
-/** A reply row of a plan's items, every field as text; a missing field is empty. */
-export function scheduledItem(row: Row): ScheduledItem {
-  return {
-    pid: field(row, 'pid'),
-    name: field(row, 'name'),
-    qnty: field(row, 'qnty'),
-    units: field(row, 'units'),
-    image: field(row, 'image'),
-    price: field(row, 'price'),
-    cost: field(row, 'cost'),
-  };
-}
+/** A reply row of a plan's items (code 17), every field as text; a missing field is empty. */
+export const scheduledItem = (row: Row): ScheduledItem =>
+  rowFields(row, ['pid', 'name', 'qnty', 'units', 'image', 'price', 'cost']);
 
 /**
  * The line under an item's picture, "{cost} (UGX) [ {qnty} {units} ]", in its two parts: the
