@@ -16,7 +16,8 @@ import { appScreens } from '../src/shell/screens';
 import { type GlobalStore, globalStore } from '../src/store';
 
 // Timers run on a test clock from the first mount on, so that a test lets the navigators' and
-// lists' own timers pass at once (settle) instead of waiting for them.
+// lists' own timers pass at once (settle) instead of waiting for them. The date stays real (tests
+// set it with a spy), and so do the queues that React and promises work through.
 let clockFaked = false;
 function fakeClock() {
   if (clockFaked) return;
