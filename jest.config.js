@@ -34,6 +34,10 @@ const phone = (preset) => ({
 module.exports = {
   // Room for a busy or small machine: a passing test ends as soon as it sees what it waits for.
   testTimeout: 20000,
+  // Every worker holds a whole React Native module tree. With one per core, a loaded machine
+  // leaves some too slow to answer the end of the run within Jest's half second, and Jest kills
+  // them as leaking ("failed to exit gracefully"); half the cores keep the run quiet.
+  maxWorkers: '50%',
   projects: [
     phone('jest-expo/ios'),
     phone('jest-expo/android'),
