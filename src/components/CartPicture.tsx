@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './theme';
 
@@ -12,7 +11,7 @@ export function CartPicture({ caption }: { caption: string }) {
       <Image
         source={cart}
         style={StyleSheet.absoluteFill}
-        contentFit="contain"
+        resizeMode="contain"
         accessibilityLabel="Cart"
       />
       <Text style={styles.caption}>{caption}</Text>

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from './Heading';
 import { colors } from './theme';
@@ -23,7 +22,7 @@ export function HeaderBar({ title, extra }: { title: string; extra?: ReactNode }
           {title}
         </Heading>
       )}
-      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Tamarek" />
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tamarek" />
       {extra}
     </View>
   );
