@@ -32,6 +32,8 @@ export type ButtonProps = {
   icon?: ReactNode;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** Lines the label may take; a status word in a narrow column keeps to one. */
+  numberOfLines?: number;
 };
 
 /**
@@ -48,6 +50,7 @@ export function Button({
   icon,
   style,
   textStyle,
+  numberOfLines,
 }: ButtonProps) {
   const outline = variant === 'outline';
   return (
@@ -68,7 +71,10 @@ export function Button({
       ]}
     >
       {icon}
-      <Text style={[labels[size], outline ? styles.outlineText : styles.filledText, textStyle]}>
+      <Text
+        style={[labels[size], outline ? styles.outlineText : styles.filledText, textStyle]}
+        numberOfLines={numberOfLines}
+      >
         {title}
       </Text>
     </TouchArea>

@@ -101,6 +101,7 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
             variant="outline"
             style={[styles.last, styles.statusButton]}
             textStyle={lineBreaks.oneLine}
+            numberOfLines={1}
             onPress={() => open_order(row)}
           />
         </View>
