@@ -210,9 +210,13 @@ describe('texts that keep together, and controls that are not there', () => {
       assert.equal(Math.round(cell!.x), Math.round(heads[column]!.x)),
     );
 
-    // The links of the hidden address block take no focus and are not read.
+    // The links of the transparent address block answer a touch, but take no focus and are
+    // not read.
     const edit = page.getByText('EDIT', { exact: true });
-    assert.equal(await edit.evaluate((node) => node.closest('[inert]') !== null), true);
+    assert.equal(
+      await edit.evaluate((node) => node.closest('[role="link"]')?.getAttribute('tabindex')),
+      '-1',
+    );
     assert.equal(await page.getByRole('link', { name: 'EDIT' }).count(), 0);
 
     const items = await answeredAfter(app, withCode('17'), () =>

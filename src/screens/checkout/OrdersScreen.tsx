@@ -146,17 +146,28 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
         <Text style={styles.blockText}>PAYMENTS</Text>
         <Text style={[styles.blockText, lineBreaks.oneLine]}> 0 </Text>
       </Unseen>
-      <Unseen style={styles.address}>
+      {/* Drawn fully transparent, yet its links still answer a touch; since nothing of it
+          shows, it stays out of the keyboard's and the screen reader's way. */}
+      <View
+        style={[styles.address, styles.transparent]}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Text style={styles.blockText}>ADDRESS</Text>
         <Text style={styles.cell}>{physicalAddress}</Text>
         <View style={styles.links}>
           {['EDIT', 'CONFIRM'].map((link) => (
-            <TouchArea key={link} role="link" onPress={() => openRoute(navigation, 'ITEM_DETAIL2')}>
+            <TouchArea
+              key={link}
+              role="link"
+              tabIndex={-1}
+              onPress={() => openRoute(navigation, 'ITEM_DETAIL2')}
+            >
               <Text style={styles.link}>{link}</Text>
             </TouchArea>
           ))}
         </View>
-      </Unseen>
+      </View>
     </ScreenFrame>
   );
 }
@@ -197,6 +208,7 @@ const styles = StyleSheet.create({
   },
   blockText: { fontSize: sizes.body, fontWeight: 'bold', color: colors.text },
   address: { marginHorizontal: 12, marginTop: 12, gap: 4 },
+  transparent: { opacity: 0 },
   links: { flexDirection: 'row', gap: 16 },
   link: { color: colors.teal, fontSize: sizes.body },
 });

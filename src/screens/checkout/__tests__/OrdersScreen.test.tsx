@@ -7,7 +7,7 @@ import { press, renderScreen } from '../../../../test/renderScreen';
 import { exactly } from '../../../../test/screenTest';
 import { globalStore } from '../../../store';
 
-const others = { screens: blankScreens('CART1', 'ORDER_DETAIL1', 'PLAN_ITEMS') };
+const others = { screens: blankScreens('CART1', 'ORDER_DETAIL1', 'PLAN_ITEMS', 'ITEM_DETAIL2') };
 
 const orders = [
   {
@@ -154,4 +154,17 @@ describe('order history', () => {
 
     expect(app.navigation.getCurrentRoute()?.name).toBe('CART1');
   });
+
+  it.each(['EDIT', 'CONFIRM'])(
+    'keeps %s of the transparent address block touchable, but not read',
+    async (link) => {
+      const app = await openOrders();
+      expect(screen.queryByText(link)).toBeNull();
+
+      fireEvent.press(screen.getByText(link, { includeHiddenElements: true }));
+      await settle();
+
+      expect(app.navigation.getCurrentRoute()?.name).toBe('ITEM_DETAIL2');
+    },
+  );
 });
