@@ -24,8 +24,7 @@ try {
   Root = failed(error);
 }
 
-/** Runs the app's own code (the navigator and the screens of the start) and registers it. */
-function loadApp() {
+function startApp() {
   try {
     Root ??= require('./src/shell/App').App as ComponentType;
     require('./src/shell/serviceWorker').registerServiceWorker();
@@ -34,24 +33,15 @@ function loadApp() {
   }
   const root = Root;
   AppRegistry.registerComponent('tamarek', () => root);
+  if (Platform.OS === 'web') {
+    AppRegistry.runApplication('tamarek', { rootTag: document.getElementById('root') });
+  }
 }
 
-const drawApp = () =>
-  AppRegistry.runApplication('tamarek', { rootTag: document.getElementById('root') });
-
-if (Platform.OS !== 'web') {
-  // A phone asks for the registered app as soon as the bundle has run.
-  loadApp();
+// A landing page painted ahead of the app (by its service worker) is put on screen before the
+// app's own code runs, and the page answers in between: the app starts in the frame after.
+if (Platform.OS === 'web' && document.getElementById('early-landing')) {
+  requestAnimationFrame(() => setTimeout(startApp, 0));
 } else {
-  // On the web the start runs as separate tasks (the bundle, the app's code, its first drawing)
-  // so that the page answers between them instead of freezing for their sum. A landing page
-  // painted ahead of the app (by its service worker) is put on screen first: the app's own code
-  // runs in the frame after.
-  const start = () =>
-    setTimeout(() => {
-      loadApp();
-      setTimeout(drawApp, 0);
-    }, 0);
-  if (document.getElementById('early-landing')) requestAnimationFrame(start);
-  else start();
+  startApp();
 }
