@@ -1,7 +1,8 @@
-import { Image, type ImageStyle } from 'expo-image';
+import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, type StyleProp, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { RemotePictureProps } from './RemotePicture.types';
 import { colors } from './theme';
 
 const placeholder = require('../../assets/placeholder.png');
@@ -17,13 +18,7 @@ export function RemotePicture({
   style,
   accessibilityLabel,
   eager = false,
-}: {
-  uri: string;
-  style: StyleProp<ImageStyle>;
-  accessibilityLabel?: string;
-  /** Fetched at once and ahead of other pictures: one the first screen shows at its top. */
-  eager?: boolean;
-}) {
+}: RemotePictureProps) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <View style={style as object}>

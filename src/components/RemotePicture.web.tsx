@@ -1,7 +1,7 @@
-import type { ImageStyle } from 'expo-image';
 import { type CSSProperties, useState } from 'react';
-import { ActivityIndicator, Image, type StyleProp, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import type { RemotePictureProps } from './RemotePicture.types';
 import { colors } from './theme';
 
 const placeholder = require('../../assets/placeholder.png');
@@ -20,13 +20,7 @@ export function RemotePicture({
   style,
   accessibilityLabel,
   eager = false,
-}: {
-  uri: string;
-  style: StyleProp<ImageStyle>;
-  accessibilityLabel?: string;
-  /** Fetched at once and ahead of other pictures: one the first screen shows at its top. */
-  eager?: boolean;
-}) {
+}: RemotePictureProps) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const label = accessibilityLabel ?? '';
   return (
