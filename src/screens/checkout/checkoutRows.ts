@@ -1,4 +1,5 @@
 import { type Row, rowFields } from '../../protocol';
+import { type ScheduledItem } from '../../store';
 
 /** A product of the cart (code 10); the first row also carries the transport rate. */
 export type CartProductRow = {
@@ -35,14 +36,7 @@ export type PlanRow = {
  * One item of an order (code 11). Every row also carries the order's own total, status,
  * destination and unpaid balance; the screen reads them from the first.
  */
-export type OrderItemRow = {
-  pid: string;
-  name: string;
-  qnty: string;
-  units: string;
-  image: string;
-  price: string;
-  cost: string;
+export type OrderItemRow = ScheduledItem & {
   item_review: string;
   review_date: string;
   total_cost: string;
