@@ -5,9 +5,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const STAMP = '.tamarek-build.json';
-// What the web build reads: the app's entry, its sources and pictures, the Expo and bundler
-// configuration, the installed packages, the files copied into the export as they are, and the
-// service worker with the script that makes it. A new config file belongs here.
+// What the web build reads: the app's entry, its sources (the workspace packages too) and
+// pictures, the Expo and bundler configuration, the installed packages, the files copied into
+// the export as they are, and the service worker with the script that makes it. A new config
+// file belongs here.
 const SOURCE_FILES = [
   'app.json',
   'app.config.js',
@@ -18,7 +19,7 @@ const SOURCE_FILES = [
   'tsconfig.json',
   'scripts/export-web.mjs',
 ];
-const SOURCE_DIRS = ['src', 'assets', 'public', 'web'];
+const SOURCE_DIRS = ['src', 'packages', 'assets', 'public', 'web'];
 
 function newestUnder(dir) {
   let newest = 0;

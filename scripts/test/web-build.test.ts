@@ -29,6 +29,7 @@ beforeEach(() => {
     'babel.config.js',
     'tsconfig.json',
     'src/shell/App.tsx',
+    'packages/number-text/index.ts',
     'assets/logo.png',
     'public/manifest.json',
     'web/sw.js',
@@ -52,6 +53,7 @@ describe('when the web export is out of date', () => {
 
   const edits: [string, string, boolean][] = [
     ['a screen', 'src/screens/catalogue/ItemTile.tsx', true],
+    ['a workspace package', 'packages/number-text/index.ts', true],
     ['a picture', 'assets/logo.png', true],
     ['the installed packages', 'package-lock.json', true],
     ['the Babel configuration', 'babel.config.js', true],
@@ -62,6 +64,7 @@ describe('when the web export is out of date', () => {
     ['the script that makes the worker', 'scripts/export-web.mjs', true],
     ['an app test', 'src/screens/catalogue/__tests__/ItemTile.test.tsx', false],
     ['a test beside its module', 'src/protocol/text.test.ts', false],
+    ['a workspace package test', 'packages/number-text/numberText.test.ts', false],
     ['the shop server', 'server/src/app.ts', false],
     ['a browser test', 'e2e/home.test.ts', false],
   ];
