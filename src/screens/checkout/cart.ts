@@ -1,5 +1,5 @@
 import { type CartProductRow } from './checkoutRows';
-import { decimalSum } from './decimal';
+import { decimalProduct, decimalSum } from './decimal';
 import { type ChooserOption } from '../../components/Chooser';
 import { formatAmount } from '../../components/formatAmount';
 import { numberText, type placeOrderRequest } from '../../protocol';
@@ -23,12 +23,11 @@ export type CartTotals = { total_cost: number; total_cost2: number };
  */
 export function cartTotals(cart: readonly CartEntry[]): CartTotals | undefined {
   if (cart.length === 0) return undefined;
-  let total_cost = 0;
-  let total_cost2 = 0;
-  for (const [, quantity, cost, instantPrice] of cart) {
-    total_cost += Number(cost);
-    total_cost2 += quantity * Number(instantPrice);
-  }
+  // Added as the decimals they are written as, like the transport charge: 3 x 4300.1 is 12900.3.
+  const total_cost = decimalSum(...cart.map(([, , cost]) => Number(cost)));
+  const total_cost2 = decimalSum(
+    ...cart.map(([, quantity, , instantPrice]) => decimalProduct(quantity, Number(instantPrice))),
+  );
   return { total_cost, total_cost2 };
 }
 
@@ -53,7 +52,9 @@ export function productLines(
   quantity: number | undefined,
 ): [quantity: string, amount: string] {
   const amount =
-    quantity === undefined ? '' : formatAmount(numberText(quantity * Number(product.unit_price)));
+    quantity === undefined
+      ? ''
+      : formatAmount(numberText(decimalProduct(quantity, Number(product.unit_price))));
   return [`${quantity ?? ''} ${product.units}`, `${amount} USH`];
 }
 

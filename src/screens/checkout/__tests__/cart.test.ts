@@ -1,6 +1,6 @@
 import { parseSettings } from '../../../platform/settings';
 import { GlobalStore } from '../../../store';
-import { cartOrder, productLines } from '../cart';
+import { cartOrder, cartTotals, productLines } from '../cart';
 import { type CartProductRow } from '../checkoutRows';
 
 const rice: CartProductRow = {
@@ -16,9 +16,29 @@ describe('productLines', () => {
   it.each([
     { quantity: 3, unit_price: '4500', lines: ['3 kg', '13,500 USH'] },
     { quantity: 3, unit_price: '12500.5', lines: ['3 kg', '37,501.5 USH'] },
+    { quantity: 3, unit_price: '4300.1', lines: ['3 kg', '12,900.3 USH'] },
     { quantity: undefined, unit_price: '4500', lines: [' kg', ' USH'] },
   ])('$quantity at $unit_price reads $lines', ({ quantity, unit_price, lines }) => {
     expect(productLines({ ...rice, unit_price }, quantity)).toEqual(lines);
+  });
+});
+
+describe('cartTotals', () => {
+  it.each([
+    {
+      cart: [['12', 3, 13500, '4300'] as const],
+      totals: { total_cost: 13500, total_cost2: 12900 },
+    },
+    {
+      cart: [['12', 3, 12900.3, '4300.1'] as const, ['40', 1, 0.2, '0.1'] as const],
+      totals: { total_cost: 12900.5, total_cost2: 12900.4 },
+    },
+  ])('adds $cart as the decimals written', ({ cart, totals }) => {
+    expect(cartTotals(cart.map((entry) => [...entry]))).toEqual(totals);
+  });
+
+  it('has none for an empty cart', () => {
+    expect(cartTotals([])).toBeUndefined();
   });
 });
 
