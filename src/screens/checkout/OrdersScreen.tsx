@@ -18,7 +18,10 @@ import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore, useStoreValue } from '../../store';
 
-const ORDER_COLUMNS: DimensionValue[] = ['25%', '20%', '20%', '15%'];
+// The widths of the first four columns, heads and cells alike; the status takes the rest.
+const COLUMN_WIDTHS = (['25%', '20%', '20%', '15%'] as DimensionValue[]).map((width) => ({
+  width,
+}));
 
 export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
   const cart_count = useStoreValue((s) => s.getCart_count());
@@ -80,10 +83,7 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
       <View style={[styles.row, styles.headRow]}>
         {/* Each head as wide as its column below. */}
         {['Date', 'Items', 'Cost', 'Paid', 'Status'].map((title, column) => (
-          <Text
-            key={title}
-            style={[styles.head, column < 4 ? { width: ORDER_COLUMNS[column] } : styles.last]}
-          >
+          <Text key={title} style={[styles.head, column < 4 ? COLUMN_WIDTHS[column] : styles.last]}>
             {title}
           </Text>
         ))}
@@ -91,7 +91,7 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
       {orders.map((row, index) => (
         <View key={`${row.order_id}-${index}`} style={styles.row}>
           {(['creation_time', 'item_count', 'total_cost', 'paid'] as const).map((name, column) => (
-            <Text key={name} style={[styles.cell, { width: ORDER_COLUMNS[column] }]}>
+            <Text key={name} style={[styles.cell, COLUMN_WIDTHS[column]]}>
               {row[name]}
             </Text>
           ))}
