@@ -27,7 +27,6 @@ export function RemotePicture({
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         priority={eager ? 'high' : 'normal'}
-        loading={eager ? 'eager' : 'lazy'}
         accessibilityLabel={accessibilityLabel ?? ''}
         onLoad={() => setState((now) => (now === 'failed' ? now : 'shown'))}
         onError={() => setState('failed')}

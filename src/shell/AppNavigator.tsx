@@ -27,7 +27,7 @@ const NestedStack = createNativeStackNavigator<HomeStackParams>();
 const noHeader = { headerShown: false } as const;
 
 /** What the tab bar's navigation region is called by screen readers. */
-export const TAB_BAR_LABEL = 'App sections';
+const TAB_BAR_LABEL = 'App sections';
 
 /** The tab bar, as the app's navigation region. */
 function TabBar(props: BottomTabBarProps) {
