@@ -61,7 +61,7 @@ export function securityHeaders(settings: Pick<Settings, 'cspImageSources' | 'cs
 }
 
 /** The address of the web app's service worker. */
-export const WORKER_PATH = '/sw.js';
+const WORKER_PATH = '/sw.js';
 
 /** Sends the security headers with every reply the framework makes, the page policy with pages. */
 export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {

@@ -12,7 +12,6 @@ interface Request {
   tx_id: string;
   ref_amount: number;
   status: string;
-  created_at: string;
 }
 
 /**
@@ -37,9 +36,7 @@ export function expirePayments(db: Db, pendingMs: number): (now?: Date) => numbe
  * that has lapsed stays unpaid, however late its approval comes.
  */
 function completePayment(db: Db, pendingMs: number): (refId: number) => void {
-  const request = db.prepare(
-    'SELECT tx_id, ref_amount, status, created_at FROM api_ref WHERE ref_id = ?',
-  );
+  const request = db.prepare('SELECT tx_id, ref_amount, status FROM api_ref WHERE ref_id = ?');
   const markDone = db.prepare(
     "UPDATE api_ref SET status = 'successful', completed_at = ? WHERE ref_id = ?",
   );

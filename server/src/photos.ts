@@ -328,11 +328,7 @@ export type PictureCheck =
  * only starts like a picture is not one. A picture that declares more than `maxPixels` is
  * refused before any of it is decoded.
  */
-export async function pictureType(
-  mime: string,
-  data: Buffer,
-  maxPixels: number,
-): Promise<PictureCheck> {
+async function pictureType(mime: string, data: Buffer, maxPixels: number): Promise<PictureCheck> {
   const type = TYPES.find((t) => t.mime.includes(mime.toLowerCase()));
   if (!type) return { kind: 'not a picture' };
   try {

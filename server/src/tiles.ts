@@ -62,10 +62,7 @@ export function drawMapTile({ z, x, y }: Tile): Buffer {
   // the grid lines.
   for (let py = SIZE / 2 - 16; py < SIZE / 2 + 16; py += 1) {
     for (let px = Math.max(0, left - 6); px < Math.min(SIZE, SIZE - left + 6); px += 1) {
-      const [cx, cy] = [px + 0.5, py + 0.5];
-      if (cx > left - 6 && cx < SIZE - left + 6 && Math.abs(cy - SIZE / 2) < 16) {
-        canvas.set(px, py, text(cx, cy) ? INK : LAND);
-      }
+      canvas.set(px, py, text(px + 0.5, py + 0.5) ? INK : LAND);
     }
   }
   return canvas.png();
