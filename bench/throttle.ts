@@ -31,7 +31,7 @@ const HOP_HEADERS = new Set([
 ]);
 
 /** One direction of the link: bytes leave it in order, no faster than its rate. */
-export class Link {
+class Link {
   private freeAt = 0;
 
   constructor(private readonly bytesPerSecond: number) {}
@@ -88,7 +88,7 @@ export async function startThrottlingProxy(profile: NetworkProfile): Promise<Thr
       const sent = Buffer.concat(body);
       // Half the round trip out, the body over the upload link; the other half comes back
       // before the reply's first byte.
-      const leaves = Math.max(up.reserve(sent.length), Date.now()) + profile.latencyMs / 2;
+      const leaves = up.reserve(sent.length) + profile.latencyMs / 2;
       const at = steps();
       at(leaves, () => {
         const upstream = http.request(

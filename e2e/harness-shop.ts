@@ -26,8 +26,8 @@ export interface Shop {
   close(): Promise<void>;
 }
 
-/** Starts Chromium as the browser tests and benchmarks do. */
-export function launchChromium(): Promise<Browser> {
+/** Starts Chromium as every browser test does. */
+function launchChromium(): Promise<Browser> {
   return chromium.launch(chromiumLaunchOptions());
 }
 
