@@ -1,6 +1,7 @@
 import net from 'node:net';
 import path from 'node:path';
 
+import { plainAddress } from './clientAddress';
 import { normalMobile } from './mobile';
 
 /** Every setting of the shop server, read once at start. */
@@ -144,8 +145,7 @@ function addresses(env: Env, name: string): string[] {
       throw new Error(`Setting ${name} lists "${address}", which is not an IP address`);
     }
   }
-  // A client's IPv4 address reaches an IPv6 socket written as ::ffff:a.b.c.d; kept plain here.
-  return listed.map((address) => address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, ''));
+  return listed.map(plainAddress);
 }
 
 function flag(env: Env, name: string, fallback: boolean): boolean {

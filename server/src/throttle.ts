@@ -1,5 +1,6 @@
 import net from 'node:net';
 
+import { plainAddress } from './clientAddress';
 import { Refusal } from './protocol/form';
 
 /**
@@ -69,9 +70,8 @@ class WindowCounts {
  * by its first 64 bits (one network hands a host a whole /64, so any address in it is the same
  * client).
  */
-export function clientKey(address: string): string {
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  if (mapped) return mapped[1];
+export function clientKey(given: string): string {
+  const address = plainAddress(given);
   if (!net.isIPv6(address)) return address;
   const [head, tail = ''] = address.toLowerCase().split('%')[0].split('::');
   const front = head === '' ? [] : head.split(':');
