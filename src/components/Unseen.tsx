@@ -1,5 +1,7 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type ReactNode, useRef } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useInert } from './useInert';
 
 type Props = {
   children: ReactNode;
@@ -16,13 +18,8 @@ type Props = {
  */
 export function Unseen({ children, style, hidden = true }: Props) {
   const box = useRef<View>(null);
-
   // The browser keeps an element out of the tab order and the page's reading only when inert.
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const element = box.current as unknown as HTMLElement | null;
-    if (element) element.inert = hidden;
-  }, [hidden]);
+  useInert(box, hidden);
 
   return (
     <View

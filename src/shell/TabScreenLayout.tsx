@@ -1,6 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { type ReactNode, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useInert } from '../components/useInert';
 
 /**
  * Holds one tab's screens. While another tab is shown, the web page keeps them, drawn behind
@@ -10,11 +12,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 export function TabScreenLayout({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   const frame = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const page = frame.current as unknown as HTMLElement | null;
-    if (page) page.inert = !focused;
-  }, [focused]);
+  useInert(frame, !focused);
   return (
     <View ref={frame} style={styles.fill}>
       {children}
