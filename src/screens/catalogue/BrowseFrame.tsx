@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type useCategoryGrid, useSearchText } from './browsePage';
+import { openSearch, type useCategoryGrid, useSearchText } from './browsePage';
 import { BusyStrip } from '../../components/BusyStrip';
 import { Button } from '../../components/Button';
 import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';
-import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore } from '../../store';
 
@@ -30,9 +29,7 @@ type Props<T> = {
  */
 export function BrowseFrame<T>({ navigation, grid, tileName, tilePicture, onOpen }: Props<T>) {
   const [search, onChangeSearch] = useSearchText();
-  // A search is not limited to a category: the ids say so, also to a list returned to.
-  const onSearch = () =>
-    openRoute(navigation, 'ITEM_LIST', { search, cat_id: '0', sub_cat_id: '0' });
+  const onSearch = () => openSearch(navigation, search);
   const [side] = useState(() => Math.round(Dimensions.get('window').width * 0.4));
   return (
     <ScreenFrame scroll={false}>

@@ -3,6 +3,8 @@ import { useCallback, useState } from 'react';
 import { DEFAULT_CAPTION } from '../../components/BusyStrip';
 import { showNetworkFailure } from '../../components/networkFailure';
 import { type Outcome, type RequestForm, type Row, sendRequest } from '../../protocol';
+import { openRoute } from '../../shell/openRoute';
+import { type ScreenProps } from '../../shell/routes';
 import { globalStore, useStoreValue } from '../../store';
 
 /**
@@ -40,3 +42,9 @@ export function useSearchText(): [search: string, onChangeSearch: (text: string)
   const onChangeSearch = useCallback((text: string) => globalStore.setSearch(text), []);
   return [search, onChangeSearch];
 }
+
+/** Opens the item list for a search: not limited to a category, also for a list returned to. */
+export const openSearch = (
+  navigation: ScreenProps<'LANDING' | 'LANDING2'>['navigation'],
+  search: string,
+) => openRoute(navigation, 'ITEM_LIST', { search, cat_id: '0', sub_cat_id: '0' });

@@ -1,3 +1,4 @@
+import { openSearch } from './browsePage';
 import { type CategoryRow } from './catalogueRows';
 import { takeDrawnPage } from './drawnPage';
 import { openRoute } from '../../shell/openRoute';
@@ -21,7 +22,5 @@ export function handOverDrawnLanding(categories: CategoryRow[], navigation: Navi
   if (drawn.search) globalStore.setSearch(drawn.search);
   const tile = categories.find((row) => row.cat_id === drawn.catId);
   if (tile) openCategory(navigation, tile);
-  else if (drawn.searched) {
-    openRoute(navigation, 'ITEM_LIST', { search: drawn.search, cat_id: '0', sub_cat_id: '0' });
-  }
+  else if (drawn.searched) openSearch(navigation, drawn.search);
 }
