@@ -18,40 +18,19 @@ import {
   signIn,
   withCode,
   useShop,
+  mapBar,
+  type Point,
+  roadKm,
 } from './harness';
 
 const shop = useShop();
 
-type Point = { latitude: number; longitude: number };
-
-// The build's shop point, where every route starts, and a phone a few streets from it.
-const SHOP = { latitude: 0.3136, longitude: 32.5811 };
+// A phone a few streets from the shop.
 const NEAR_SHOP = { latitude: 0.3142, longitude: 32.5817 };
 const lonLat = (p: Point) => `${p.longitude},${p.latitude}`;
 const latLon = (p: Point) => `${p.latitude},${p.longitude}`;
-
-/** The length in km that the shop's directions service gives the road from the shop to `to`. */
-async function roadKm(to: Point): Promise<number> {
-  const reply = await fetch(
-    `${shop.url}/route/v1/driving/${lonLat(SHOP)};${lonLat(to)}?overview=full&geometries=geojson`,
-  );
-  const body = (await reply.json()) as { routes: { distance: number }[] };
-  return Number((body.routes[0].distance / 1000).toPrecision(15));
-}
-
 /** The charge of a road at a rate, as the decimals written (no binary noise). */
 const chargeOf = (km: number, rate: number) => Number((km * rate).toPrecision(12));
-
-/** What the map's bar shows: the distance and the charge, as texts. */
-async function bar(page: Page): Promise<{ distance: string; transport: string }> {
-  const distance = await page.getByText(/^Distance \S+ Km \| $/).textContent();
-  const charge = page.getByText('Transport : ', { exact: true }).locator('..');
-  const transport = await charge.getByText(/^\S+ USH$/).textContent();
-  return {
-    distance: /^Distance (\S+) Km/.exec(distance ?? '')![1],
-    transport: /^(\S+) USH$/.exec(transport ?? '')![1],
-  };
-}
 
 /** Every road the page asked the directions service for, as "lon,lat" of its end. */
 function routesAsked(page: Page): string[] {
@@ -96,9 +75,9 @@ describe('the delivery point and its charge', () => {
     const { page } = app;
     await button(page, ' Direction ').click();
 
-    const km = await roadKm(NEAR_SHOP);
+    const km = await roadKm(shop.url, NEAR_SHOP);
     await page.getByText(`Distance ${km} Km | `, { exact: true }).waitFor();
-    const priced = await bar(page);
+    const priced = await mapBar(page);
     assert.equal(Number(priced.transport), chargeOf(km, rate));
     await button(page, ' OK ').click();
     await page.getByText(`Delivery Cost: ${priced.transport} USH`, { exact: true }).waitFor();
@@ -127,7 +106,7 @@ describe('the delivery point and its charge', () => {
     const { page } = app;
     const asked = routesAsked(page);
     await button(page, ' Direction ').click();
-    const toPhone = await roadKm(NEAR_SHOP);
+    const toPhone = await roadKm(shop.url, NEAR_SHOP);
     await page.getByText(`Distance ${toPhone} Km | `, { exact: true }).waitFor();
 
     const map = page.getByRole('region', { name: 'Delivery map' });
@@ -135,7 +114,7 @@ describe('the delivery point and its charge', () => {
     assert.ok(box, 'the map is on screen');
     await map.click({ position: { x: box.width * 0.8, y: box.height * 0.25 } });
     await page.getByText(`Distance ${toPhone} Km | `, { exact: true }).waitFor({ state: 'hidden' });
-    const priced = await bar(page);
+    const priced = await mapBar(page);
     assert.equal(Number(priced.transport), chargeOf(Number(priced.distance), rate));
 
     // The phone moves well away; once the page has heard of it, the map still shows the tap.
@@ -153,7 +132,7 @@ describe('the delivery point and its charge', () => {
     );
     await page.context().setGeolocation(moved);
     await heard;
-    assert.deepEqual(await bar(page), priced);
+    assert.deepEqual(await mapBar(page), priced);
 
     await button(page, ' OK ').click();
     await page.getByText(`Delivery Cost: ${priced.transport} USH`, { exact: true }).waitFor();
@@ -162,7 +141,7 @@ describe('the delivery point and its charge', () => {
     assert.equal(fieldOf(order, 'transport'), priced.transport);
     assert.equal(fieldOf(order, 'distance'), priced.distance);
     const [latitude, longitude] = fieldOf(order, 'destination_cordinates')!.split(',').map(Number);
-    assert.equal(await roadKm({ latitude, longitude }), Number(priced.distance));
+    assert.equal(await roadKm(shop.url, { latitude, longitude }), Number(priced.distance));
     assert.ok(!asked.includes(lonLat(moved)), `no road was asked to the moved phone: ${asked}`);
     assert.deepEqual(app.consoleErrors, []);
   });

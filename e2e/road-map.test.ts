@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { type Page } from 'playwright-core';
-
 import {
   accountRow,
   addToCart,
@@ -16,24 +14,12 @@ import {
   rowsOf,
   textInView,
   useShop,
+  mapBar,
+  type Point,
+  roadKm,
 } from './harness';
 
 const shop = useShop();
-
-// The build's shop point, where every delivery route starts.
-const SHOP = { latitude: 0.3136, longitude: 32.5811 };
-type Point = { latitude: number; longitude: number };
-
-/** The length in km that the shop server's directions service gives the road from the shop to `to`. */
-async function roadKm(to: Point): Promise<number> {
-  const path = `${SHOP.longitude},${SHOP.latitude};${to.longitude},${to.latitude}`;
-  const reply = await fetch(
-    `${shop.url}/route/v1/driving/${path}?overview=full&geometries=geojson`,
-  );
-  const body = (await reply.json()) as { routes: { distance: number }[] };
-  // Kilometres as the app reads them: the decimal the metres stand for.
-  return Number((body.routes[0].distance / 1000).toPrecision(15));
-}
 
 const pointOf = (text: string): Point => {
   const [latitude, longitude] = text.split(',').map(Number);
@@ -51,17 +37,6 @@ async function signInAndBackToCart(app: OpenedApp) {
   await accountRow(page, 'Shopping Cart').click();
 }
 
-/** The distance and charge that the map's bar shows. */
-async function bar(page: Page): Promise<{ distance: string; transport: string }> {
-  const charge = page.getByText('Transport : ', { exact: true }).locator('..');
-  const distance = await page.getByText(/^Distance \S+ Km \| $/).textContent();
-  const transport = await charge.getByText(/^\S+ USH$/).textContent();
-  return {
-    distance: /^Distance (\S+) Km/.exec(distance ?? '')![1],
-    transport: /^(\S+) USH$/.exec(transport ?? '')![1],
-  };
-}
-
 describe('delivery route', () => {
   it('prices the road to a tapped point, orders it for delivery and pays by MTN', async () => {
     const app = await openApp(shop);
@@ -77,7 +52,7 @@ describe('delivery route', () => {
     // The phone's position is the first destination priced: the road's length times the rate.
     const map = page.getByRole('region', { name: 'Delivery map' });
     await map.waitFor();
-    const toPhone = await roadKm(phoneAt);
+    const toPhone = await roadKm(shop.url, phoneAt);
     await page.getByText(`Distance ${toPhone} Km | `, { exact: true }).waitFor();
     await page.getByText(`${toPhone * rate} USH`, { exact: true }).waitFor();
     await page.getByText(`Rate ${rate}/Km  `, { exact: true }).waitFor();
@@ -91,7 +66,7 @@ describe('delivery route', () => {
     assert.ok(box, 'the map is on screen');
     await map.click({ position: { x: box.width * 0.8, y: box.height * 0.25 } });
     await page.getByText(`Distance ${toPhone} Km | `, { exact: true }).waitFor({ state: 'hidden' });
-    const priced = await bar(page);
+    const priced = await mapBar(page);
     assert.equal(Number(priced.transport), Number(priced.distance) * rate);
 
     await button(page, ' OK ').click();
@@ -116,7 +91,7 @@ describe('delivery route', () => {
     // The delivery point is the tapped one, and the charge is that of the road to it.
     const tapped = pointOf(fields.get('destination_cordinates')!);
     assert.notDeepEqual(tapped, phoneAt);
-    assert.equal(await roadKm(tapped), Number(priced.distance));
+    assert.equal(await roadKm(shop.url, tapped), Number(priced.distance));
     const [reply] = rowsOf(order);
     assert.notEqual(reply.resp_remark_, 'fail', reply.resp_result_);
     await expectAlert(page, reply.resp_remark_, reply.resp_result_);
@@ -139,7 +114,7 @@ describe('delivery route', () => {
 
     // The browser's own words for the refusal.
     await expectAlert(page, 'User denied Geolocation');
-    const toStored = await roadKm({ latitude: 0.3301, longitude: 32.5923 });
+    const toStored = await roadKm(shop.url, { latitude: 0.3301, longitude: 32.5923 });
     await page.getByText(`Distance ${toStored} Km | `, { exact: true }).waitFor();
 
     const map = page.getByRole('region', { name: 'Delivery map' });
@@ -149,7 +124,7 @@ describe('delivery route', () => {
     await page
       .getByText(`Distance ${toStored} Km | `, { exact: true })
       .waitFor({ state: 'hidden' });
-    const priced = await bar(page);
+    const priced = await mapBar(page);
     await button(page, ' OK ').click();
     await page.getByText(`Delivery Cost: ${priced.transport} USH`, { exact: true }).waitFor();
   });
