@@ -98,8 +98,11 @@ export async function blockingToItemList(
       flags: { logLevel: 'error', throttlingMethod: 'devtools', onlyCategories: ['performance'] },
     });
     await flow.navigate(url);
+    // The move starts from the app's own landing page, not from the page drawn ahead of it.
     await page.waitForFunction(
-      (wanted: string[]) => wanted.every((name) => document.body.innerText.includes(name)),
+      (wanted: string[]) =>
+        !document.getElementById('early-landing') &&
+        wanted.every((name) => document.body.innerText.includes(name)),
       { polling: 50 },
       names,
     );
