@@ -28,6 +28,11 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // The worker and the page's early script are plain scripts, put together by the build.
+    files: ['web/**'],
+    languageOptions: { sourceType: 'script' },
+  },
+  {
     // No React runs in the browser journeys: `useShop()` registers the file's before and after.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -44,6 +44,11 @@ export interface OpenOptions {
    * the shop's `close` fail.
    */
   allowConsoleErrors?: RegExp[];
+  /**
+   * Runs on the new page before it opens the app (to hold back some of its loads); the page is
+   * then handed over as soon as the app's address answers, not once everything has loaded.
+   */
+  beforeOpening?: (page: Page) => Promise<unknown>;
 }
 
 type PageEvent =
@@ -154,7 +159,10 @@ export async function openApp(shop: Shop, options: OpenOptions = {}): Promise<Op
   const answered = (code: string, timeoutMs?: number) =>
     waitForExchange(withCode(code), `with code ${code}`, timeoutMs);
 
-  await page.goto(shop.url);
+  if (options.beforeOpening) {
+    await options.beforeOpening(page);
+    await page.goto(shop.url, { waitUntil: 'commit' });
+  } else await page.goto(shop.url);
   return { page, exchanges, consoleErrors, answered, waitForExchange };
 }
 

@@ -180,6 +180,40 @@ function tileBoxes(page: Page, tiles: string) {
 }
 
 describe('the landing page drawn before the app starts', () => {
+  it('is drawn on a first visit while the app downloads, with one categories request, keeping a tap', async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const app = await openApp(shop, {
+      // The app's code is held back until the test has used the page drawn ahead of it.
+      beforeOpening: (page) =>
+        page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    const { page } = app;
+    const drawn = page.locator('#early-landing [data-cat-id]');
+    await drawn.first().waitFor();
+    const tiles = await tileBoxes(page, '#early-landing [data-cat-id]');
+    const second = await drawn.nth(1).getAttribute('data-cat-id');
+    await drawn.nth(1).click();
+    release();
+
+    await app.waitForExchange(
+      (exchange) => withCode('72')(exchange) && fieldOf(exchange, 'cat_id') === second,
+      'the tapped category',
+    );
+    const categories = app.exchanges.filter(
+      (exchange) => withCode('72')(exchange) && exchange.fields.length === 1,
+    );
+    assert.equal(categories.length, 1, "the app takes the page's categories request as its own");
+    assert.deepEqual(
+      tiles.map((tile) => tile.name),
+      rowsOf(categories[0]).map((row) => row.category),
+    );
+    assert.equal(await page.locator('#early-landing').count(), 0);
+  });
+
   it('shows the last categories as accessible HTML where the app draws them, without a jump', async () => {
     const app = await openWithWorker();
     const { page } = app;

@@ -50,10 +50,60 @@ function writeManifest() {
   fs.writeFileSync(path.join(outDir, 'manifest.json'), JSON.stringify(manifest, null, 2) + '\n');
 }
 
+/** The export's file whose path (from the export's root) `pattern` matches; the bundler hashes names. */
+function exportedFile(pattern, dir = outDir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    const found = entry.isDirectory() ? exportedFile(pattern, file) : pattern.test(file) && file;
+    if (found) return found;
+  }
+  return undefined;
+}
+
+const webSource = (name) => fs.readFileSync(path.join(root, 'web', name), 'utf8');
+const LANDING_PAGE = webSource('landing-page.js');
+
+/**
+ * The page's early script, with the landing page's drawing ahead of it in one scope, and its
+ * tag in index.html right after the app's root: where the endpoint, the pictures and the banner
+ * lie, as the app's own settings put them (the server the page came from unless one is set).
+ */
+function writeEarlyLanding() {
+  fs.writeFileSync(
+    path.join(outDir, 'early-landing.js'),
+    `(function () {\n${LANDING_PAGE}\n${webSource('early-landing.js')}})();\n`,
+  );
+  const server = (process.env.EXPO_PUBLIC_SERVER_URL ?? '').replace(/\/+$/, '');
+  const banner = exportedFile(/landing1_pic1\.[0-9a-f]+\.png$/);
+  const attributes = {
+    endpoint: `${server}/app_api/api_script1.php`,
+    pictures: `${server}/api/`,
+    banner: banner && `/${path.relative(outDir, banner).split(path.sep).join('/')}`,
+  };
+  const data = Object.entries(attributes)
+    .filter(([, value]) => value)
+    .map(
+      ([name, value]) => ` data-${name}="${value.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`,
+    )
+    .join('');
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const rootTag = '<div id="root"></div>';
+  if (!html.includes(rootTag)) throw new Error(`index.html has no ${rootTag}`);
+  fs.writeFileSync(
+    page,
+    html.replace(rootTag, `${rootTag}<script src="/early-landing.js"${data}></script>`),
+  );
+}
+
 writeManifest();
+writeEarlyLanding();
 const swDest = path.join(outDir, 'sw.js');
+// The worker's source with the landing page's drawing ahead of it, kept out of the file list.
+const swSrc = path.join(outDir, '.sw-source.js');
+fs.writeFileSync(swSrc, `${LANDING_PAGE}\n${webSource('sw.js')}`);
 const { count, warnings } = await injectManifest({
-  swSrc: path.join(root, 'web', 'sw.js'),
+  swSrc,
   swDest,
   globDirectory: outDir,
   globPatterns: ['**/*'],
@@ -62,6 +112,7 @@ const { count, warnings } = await injectManifest({
   dontCacheBustURLsMatching: HASHED,
   maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
 });
+fs.rmSync(swSrc);
 if (warnings.length > 0) throw new Error(`The service worker: ${warnings.join('; ')}`);
 // The build's hash names its cache; it is the hash of the worker with the file list in it.
 const worker = fs.readFileSync(swDest, 'utf8');

@@ -1,5 +1,6 @@
 // The web app's service worker. The build writes the export's file list (with a revision for
-// each file whose name carries no hash) and the build's own hash into it.
+// each file whose name carries no hash) and the build's own hash into it, and puts
+// landing-page.js ahead of it.
 //
 // - App code: index.html and every file of the export are kept in one cache per build, taken
 //   from the cache first. A new build's worker waits until no page of the old one is open, so a
@@ -7,7 +8,7 @@
 // - The catalogue: the last reply of each code 72 request is kept, network first, and answered
 //   only when the request gets no reply at all. No other request is ever stored.
 // - A returning start to the landing page shows the last categories as plain HTML at once.
-/* global clients */
+/* global clients, earlyLanding, earlyTiles */
 
 const FILES = self.__WB_MANIFEST;
 const BUILD = '__BUILD_HASH__';
@@ -126,71 +127,11 @@ async function endpointReply(event) {
   return response;
 }
 
-const escapeHtml = (text) =>
-  String(text).replace(
-    /[&<>"']/g,
-    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char],
-  );
-
 /** The address of the build's file whose name `pattern` matches (the bundler adds a hash). */
 const builtFile = (pattern) => {
   const file = FILES.find(({ url }) => pattern.test(url));
   return file ? new URL(file.url, SCOPE).href : undefined;
 };
-
-/**
- * The landing page drawn from the last categories, over the app until it has drawn its own:
- * the banner, the search row, the tiles two a row and the tab bar, laid out as the app lays
- * them out. A tap on it is kept for the app (see early-landing.js).
- */
-function earlyLanding(rows) {
-  const banner = builtFile(/landing1_pic1\.[0-9a-f]+\.png$/);
-  const tiles = rows
-    .filter((row) => row && typeof row.category === 'string' && typeof row.cat_id === 'string')
-    .map(
-      (row) =>
-        `<li><button type="button" data-cat-id="${escapeHtml(row.cat_id)}" aria-label="${escapeHtml(row.category)}">` +
-        `<img alt="" fetchpriority="high" src="${escapeHtml(new URL(String(row.cat_image ?? ''), PICTURE_BASE).href)}">` +
-        `<span>${escapeHtml(row.category)}</span></button></li>`,
-    )
-    .join('');
-  if (!tiles) return '';
-  const tabs = ['HOME', 'MORE', 'MY ACCOUNT']
-    .map((tab, index) => `<li${index === 0 ? ' aria-current="page"' : ''}>${tab}</li>`)
-    .join('');
-  return `<div id="early-landing" aria-busy="true">
-<style>${EARLY_STYLE}</style>
-<main>
-${banner ? `<button type="button" class="banner" aria-label="Reload categories"><img alt="" src="${banner}"></button>` : ''}
-<div class="search"><input placeholder="Search" aria-label="Search"><button type="button" class="search-button">Search</button></div>
-<ul class="tiles">${tiles}</ul>
-</main>
-<nav aria-label="Tabs"><ul>${tabs}</ul></nav>
-</div>
-<script src="${new URL('early-landing.js', SCOPE).href}"></script>`;
-}
-
-// Sizes as the app's theme draws them: a 40 %-of-the-width square picture in a 47 % tile.
-const EARLY_STYLE = `
-#early-landing{position:fixed;inset:0;z-index:10;display:flex;flex-direction:column;background:#fff;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}
-#early-landing main{flex:1;overflow:hidden}
-#early-landing button{font:inherit;border:0;background:none;padding:0;margin:0;color:inherit;cursor:pointer}
-#early-landing .banner{display:block;width:80%;height:50px;margin:8px auto 0}
-#early-landing .banner img{width:100%;height:100%;object-fit:contain}
-#early-landing .search{display:flex;gap:8px;padding:8px}
-#early-landing input{flex:1;min-width:0;font-size:15px;padding:6px 12px;border:1px solid #ddd;border-radius:4px;color:#222}
-#early-landing input::placeholder{color:#707070}
-#early-landing .search-button{background:#007B73;color:#fff;padding:0 16px;border-radius:4px;font-size:15px;font-weight:bold}
-#early-landing ul{list-style:none;margin:0;padding:0}
-#early-landing .tiles{display:flex;flex-wrap:wrap;justify-content:space-between;padding:0 2%}
-#early-landing .tiles li{width:47%}
-#early-landing .tiles button{display:flex;flex-direction:column;align-items:center;width:100%;padding:8px 0}
-#early-landing .tiles img{width:40vw;height:40vw;width:round(40vw,1px);height:round(40vw,1px);object-fit:cover}
-#early-landing .tiles span{margin-top:4px;font-size:15px;line-height:17px;color:#222;text-align:center}
-#early-landing nav ul{display:flex;background:#007B73;border:1px solid #fff;border-bottom:0}
-#early-landing nav li{flex:1;text-align:center;color:#fff;font-weight:bold;font-size:13px;line-height:43px;border-right:1px solid #fff}
-#early-landing nav li:last-child{border-right:0}
-`;
 
 /** The app's page: the build's index.html, with the last categories drawn into it on the landing page. */
 async function appPage(event) {
@@ -205,11 +146,13 @@ async function appPage(event) {
   } catch {
     rows = undefined;
   }
-  const drawn = Array.isArray(rows) ? earlyLanding(rows) : '';
-  if (!drawn) return page;
+  const tiles = Array.isArray(rows) ? earlyTiles(rows, PICTURE_BASE) : '';
+  if (!tiles) return page;
+  const banner = builtFile(/landing1_pic1\.[0-9a-f]+\.png$/);
+  // The page's own early script comes after the drawn page, and finds it drawn.
   const html = (await page.text()).replace(
     '<div id="root"></div>',
-    `<div id="root"></div>${drawn}`,
+    `<div id="root"></div>${earlyLanding({ tiles, banner })}`,
   );
   // The page keeps its headers (its content policy above all) but for the length and coding
   // of the body it no longer has.

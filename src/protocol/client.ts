@@ -2,7 +2,7 @@ import { devError, devLog } from '../platform/log';
 import { globalStore } from '../store';
 import { interpretReply, type Outcome } from './reply';
 import { type RequestForm } from './requests';
-import { fetchPoster, type Poster } from './transport';
+import { fetchPoster, type Poster, readReply } from './transport';
 
 let poster: Poster = fetchPoster;
 
@@ -13,12 +13,17 @@ export function setPosterForTests(next: Poster | undefined): void {
 
 /**
  * Sends one request to the shop's endpoint. Never throws: a transport problem, a body that is
- * not JSON or a reply without a first row all come back as a failure, already logged.
+ * not JSON or a reply without a first row all come back as a failure, already logged. With
+ * `sentAhead`, the same request already went out before the app started, and its reply is
+ * taken as this one's.
  */
-export async function sendRequest(form: RequestForm): Promise<Outcome> {
+export async function sendRequest(
+  form: RequestForm,
+  sentAhead?: Promise<Response>,
+): Promise<Outcome> {
   let body: unknown;
   try {
-    body = await poster(globalStore.urlget(), form);
+    body = await (sentAhead ? sentAhead.then(readReply) : poster(globalStore.urlget(), form));
   } catch (error) {
     devError(`request ${form.code} failed:`, error);
     return { kind: 'failure', error };

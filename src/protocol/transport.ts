@@ -28,7 +28,11 @@ export const fetchPoster: Poster = async (url, request) => {
       body.append(name, { uri, name: fileName, type } as unknown as Blob);
     }
   }
-  const response = await fetch(url, { method: 'POST', headers, body });
+  return readReply(await fetch(url, { method: 'POST', headers, body }));
+};
+
+/** The parsed JSON body of a reply, whatever its HTTP status. */
+export async function readReply(response: Response): Promise<unknown> {
   const text = await response.text();
   return JSON.parse(text) as unknown;
-};
+}

@@ -40,6 +40,16 @@ describe('sendRequest outcomes', () => {
     await sendRequest(categoriesRequest());
     expect(server.requests[0].url).toMatch(/\/app_api\/api_script1\.php$/);
   });
+
+  it.each([
+    ['a reply with rows', async () => new Response('[{"cat_id":"1"}]'), 'accepted'],
+    ['an error page', async () => new Response('<h1>502</h1>', { status: 502 }), 'failure'],
+    ['no reply at all', () => Promise.reject(new TypeError('Failed to fetch')), 'failure'],
+  ])('takes a request sent ahead of the app as its own: %s', async (_case, sentAhead, kind) => {
+    const server = fakeServer();
+    expect((await sendRequest(categoriesRequest(), sentAhead())).kind).toBe(kind);
+    expect(server.requests).toEqual([]);
+  });
 });
 
 describe('the development log', () => {
