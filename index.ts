@@ -1,7 +1,7 @@
-// Sets up the web runtime before anything else loads: the error overlay, and Expo's own start,
-// which holds the loader of the lazy chunks (no module of the start bundle brings it otherwise).
+// Sets up the runtime before anything else loads: the error overlay, and Expo's start, which
+// holds the loader of the lazy chunks (no module of the start bundle brings it otherwise).
 import '@expo/metro-runtime';
-import 'expo';
+import './src/shell/expoRuntime';
 import { type ComponentType, createElement } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
