@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { minify } from 'terser';
 import { injectManifest } from 'workbox-build';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -60,6 +61,9 @@ function exportedFile(pattern, dir = outDir) {
   return undefined;
 }
 
+// The export's tags of the app's scripts, as its page template gets them.
+const APP_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+
 const webSource = (name) => fs.readFileSync(path.join(root, 'web', name), 'utf8');
 const LANDING_PAGE = webSource('landing-page.js');
 
@@ -68,11 +72,12 @@ const LANDING_PAGE = webSource('landing-page.js');
  * tag in index.html right after the app's root: where the endpoint, the pictures and the banner
  * lie, as the app's own settings put them (the server the page came from unless one is set).
  */
-function writeEarlyLanding() {
-  fs.writeFileSync(
-    path.join(outDir, 'early-landing.js'),
+async function writeEarlyLanding() {
+  // Minified: it is part of every start's download.
+  const { code } = await minify(
     `(function () {\n${LANDING_PAGE}\n${webSource('early-landing.js')}})();\n`,
   );
+  fs.writeFileSync(path.join(outDir, 'early-landing.js'), code);
   const server = (process.env.EXPO_PUBLIC_SERVER_URL ?? '').replace(/\/+$/, '');
   const banner = exportedFile(/landing1_pic1\.[0-9a-f]+\.png$/);
   const attributes = {
@@ -87,17 +92,21 @@ function writeEarlyLanding() {
     )
     .join('');
   const page = path.join(outDir, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
+  // The app's own scripts are loaded by the early script, after the landing page's pictures.
+  const appScripts = [];
+  const html = fs.readFileSync(page, 'utf8').replace(APP_SCRIPT, (_tag, src) => {
+    appScripts.push(src);
+    return '';
+  });
   const rootTag = '<div id="root"></div>';
   if (!html.includes(rootTag)) throw new Error(`index.html has no ${rootTag}`);
-  fs.writeFileSync(
-    page,
-    html.replace(rootTag, `${rootTag}<script src="/early-landing.js"${data}></script>`),
-  );
+  if (appScripts.length === 0) throw new Error('index.html loads none of the app scripts');
+  const early = `<script src="/early-landing.js"${data} data-app-scripts="${appScripts.join(' ')}"></script>`;
+  fs.writeFileSync(page, html.replace(rootTag, `${rootTag}${early}`));
 }
 
 writeManifest();
-writeEarlyLanding();
+await writeEarlyLanding();
 const swDest = path.join(outDir, 'sw.js');
 // The worker's source with the landing page's drawing ahead of it, kept out of the file list.
 const swSrc = path.join(outDir, '.sw-source.js');
