@@ -6,7 +6,8 @@
  * - cold, returning and offline starts to all categories shown, under a slow phone's profile
  *   with all traffic through one throttling proxy, so that a service worker's fetches are
  *   slowed too; for the app also when the landing page is drawn by the app itself, and a
- *   returning start with service workers blocked (the app as it starts without its worker);
+ *   returning start with service workers blocked (the app as it starts without its worker,
+ *   timed to its own drawing: without the worker's page that is how the app started before);
  * - Lighthouse's mobile audit of the landing page, Chromium's installability check, and the
  *   total blocking time of the move to the item list;
  * - the heap while paging through items.
@@ -142,9 +143,12 @@ async function measureStarts(
   try {
     for (let i = 0; i < TRIES; i++) {
       // The app: a first visit, a return, and a return with no network.
+      // A first visit lasts until the app has drawn its own page, so that it leaves behind
+      // what a shopper's visit would (the page drawn ahead of the app shows the names sooner).
       const profile = await bench.profile();
       app.cold.push(
-        (await timedStart(profile, urls.app, names, { thenWorker: appHasWorker })).names,
+        (await timedStart(profile, urls.app, names, { byApp: true, thenWorker: appHasWorker }))
+          .names,
       );
       const back = await timedStart(profile, urls.app, names, { byApp: true });
       app.returning.push(back.names);
@@ -153,8 +157,10 @@ async function measureStarts(
       await profile.close();
 
       const plain = await bench.profile(false);
-      appWithoutWorker.cold.push((await timedStart(plain, urls.app, names)).names);
-      appWithoutWorker.returning.push((await timedStart(plain, urls.app, names)).names);
+      appWithoutWorker.cold.push((await timedStart(plain, urls.app, names, { byApp: true })).names);
+      const plainBack = await timedStart(plain, urls.app, names, { byApp: true });
+      appWithoutWorker.returning.push(plainBack.names);
+      appWithoutWorker.returningByApp.push(plainBack.app ?? NaN);
       await plain.close();
 
       for (const [url, into] of [
@@ -183,7 +189,7 @@ function reportStarts({
   const [appBack, appBackByApp, plainBack, floorBack, limitBack] = [
     app.returning,
     app.returningByApp,
-    appWithoutWorker.returning,
+    appWithoutWorker.returningByApp,
     floor.returning,
     limit.returning,
   ].map(median);
@@ -212,13 +218,13 @@ function reportStarts({
     ),
   );
   console.log(row('returning start, drawn by the app', ms(appBackByApp)));
-  console.log(row('returning start, no worker', ms(plainBack)));
+  console.log(row('returning start, drawn by the app, no worker', ms(plainBack)));
   console.log(`budget: cold at most 1.10x the floor's: ${ratio(appCold, floorCold)}`);
   console.log(
     `budget: returning, names shown, at most 1.00x the limit page's: ${ratio(appBack, limitBack)}`,
   );
   console.log(
-    `budget: returning, drawn by the app, at most 0.80x the start without a worker: ${ratio(appBackByApp, plainBack)}`,
+    `budget: returning, drawn by the app, at most 0.80x the app's own drawing without a worker: ${ratio(appBackByApp, plainBack)}`,
   );
   const shown = app.offline.filter((start) => start !== undefined);
   console.log(
@@ -239,6 +245,7 @@ function reportStarts({
   );
   runs('app without worker, cold', appWithoutWorker.cold);
   runs('app without worker, returning', appWithoutWorker.returning);
+  runs('app without worker, returning, drawn by the app', appWithoutWorker.returningByApp);
   runs('floor cold', floor.cold);
   runs('floor returning', floor.returning);
   runs('limit cold', limit.cold);
