@@ -214,6 +214,36 @@ describe('the landing page drawn before the app starts', () => {
     assert.equal(await page.locator('#early-landing').count(), 0);
   });
 
+  const stalls = [
+    {
+      what: 'its pictures never come',
+      hold: (page: Page) => page.route(/\/api\/categories\//, () => new Promise(() => {})),
+      alert: undefined,
+    },
+    {
+      what: 'its categories request fails',
+      hold: (page: Page) =>
+        page.route(/\/app_api\//, (route, request) =>
+          request.postData()?.includes('name="code"\r\n\r\n72')
+            ? route.fulfill({ status: 502, body: 'Bad gateway' })
+            : route.fallback(),
+        ),
+      alert: ['Failure', 'Network Connection Failure'] as const,
+    },
+  ];
+  for (const { what, hold, alert } of stalls) {
+    it(`gives way to the app on a first visit when ${what}`, async () => {
+      const app = await openApp(shop, {
+        beforeOpening: hold,
+        allowConsoleErrors: [/Failed to load resource/],
+      });
+      const { page } = app;
+      if (alert) await expectAlert(page, ...alert);
+      await page.getByRole('tab', { name: 'HOME' }).waitFor();
+      await page.waitForFunction(() => !document.getElementById('early-landing'));
+    });
+  }
+
   it('shows the last categories as accessible HTML where the app draws them, without a jump', async () => {
     const app = await openWithWorker();
     const { page } = app;
