@@ -15,6 +15,9 @@ const IconFont = createIconSet(
 
 export type IconName = keyof typeof glyphs;
 
+/** Loads the icons' font now, so that the icons of a screen opened later draw at once. */
+export const loadIconFont = (): Promise<void> => IconFont.loadFont();
+
 export function Icon({
   name,
   size = 24,

@@ -4,10 +4,11 @@ import {
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactNode, useMemo } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TabScreenLayout } from './TabScreenLayout';
+import { prefetchScreens } from './prefetchScreens';
 import {
   type HomeStackParams,
   ROUTE_NAMES,
@@ -84,6 +85,7 @@ export function AppNavigator({ screens }: { screens: ScreenTable }) {
     }
     return Home;
   }, [screens]);
+  useEffect(prefetchScreens, []);
 
   return (
     <Tab.Navigator

@@ -1,6 +1,7 @@
 import { type ComponentType } from 'react';
 
 import { routeTable, type ScreenName } from './routes';
+import { loadIconFont } from '../components/Icon';
 import type * as Account from '../screens/account';
 import type * as Catalogue from '../screens/catalogue';
 import type * as Checkout from '../screens/checkout';
@@ -36,4 +37,14 @@ export function screenNamed(name: ScreenName): ComponentType<never> {
   const screen = screens[name];
   if (!screen) throw new Error(`no screen file exports ${name}`);
   return screen;
+}
+
+/**
+ * Makes the first move from the landing page, the item list a search opens, ready ahead: its
+ * folder's code run and the icons' font loaded. A font that cannot be loaded now is asked for
+ * again by the first icon drawn.
+ */
+export function prepareItemList(): void {
+  screenNamed('ItemListScreen');
+  loadIconFont().catch(() => {});
 }
