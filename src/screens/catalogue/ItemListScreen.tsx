@@ -1,6 +1,6 @@
 // ITEM_LIST: the items of a category, a sub-category or a search, page by page.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ItemTile } from './ItemTile';
@@ -76,15 +76,19 @@ export function ItemListScreen({ navigation, route }: ScreenProps<'ITEM_LIST'>) 
           search,
         }),
       );
-      setCaption_message('');
-      setProcessing(false);
+      const rows = outcome.kind === 'accepted' ? outcome.rows.map(itemRow) : undefined;
+      if (rows) store.setItems_list1(rows);
+      // The page's tiles are drawn in slices between the browser's other work, not in one
+      // long task that holds up a tap meanwhile.
+      startTransition(() => {
+        setCaption_message('');
+        setProcessing(false);
+        if (rows) {
+          setItems(rows);
+          setFound_items(true);
+        }
+      });
       if (outcome.kind === 'failure') return showNetworkFailure(72);
-      if (outcome.kind === 'accepted') {
-        const rows = outcome.rows.map(itemRow);
-        setItems(rows);
-        setFound_items(true);
-        store.setItems_list1(rows);
-      }
       moveCounter(counterAfterReply(asked, step, outcome.kind));
     },
     [moveCounter],
