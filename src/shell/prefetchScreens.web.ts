@@ -8,6 +8,17 @@ const whenIdle = (then: () => void) => {
   else setTimeout(then, SETTLE_MS);
 };
 
+/** Runs each step in an idle moment of its own, in order. */
+function inIdleMoments(steps: readonly (() => void)[]) {
+  const [step, ...rest] = steps;
+  if (step) {
+    whenIdle(() => {
+      step();
+      inIdleMoments(rest);
+    });
+  }
+}
+
 const inView = (picture: HTMLImageElement) => {
   const box = picture.getBoundingClientRect();
   return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
@@ -61,15 +72,15 @@ export function whenLandingSettled(page: Document, then: () => void): void {
 }
 
 /**
- * Fetches the chunk of screen files once the landing page has settled, then, in a later idle
- * moment, prepares the item list, so that the first move from the landing page finds its code
+ * Fetches the chunk of screen files once the landing page has settled, then, in later idle
+ * moments, prepares the item list, so that the first move from the landing page finds its code
  * and icons ready instead of loading and compiling them while the shopper waits. A chunk that
  * cannot be fetched now (no network) is fetched again when a screen of it opens.
  */
 export function prefetchScreens(): void {
   whenLandingSettled(document, () => {
     import('./screenFolders')
-      .then(({ prepareItemList }) => whenIdle(prepareItemList))
+      .then(({ itemListSteps }) => inIdleMoments(itemListSteps))
       .catch((error: unknown) => devError('the screens could not be fetched ahead:', error));
   });
 }

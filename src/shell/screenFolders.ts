@@ -1,7 +1,7 @@
 import { type ComponentType } from 'react';
 
 import { routeTable, type ScreenName } from './routes';
-import { loadIconFont } from '../components/Icon';
+import type * as Icons from '../components/Icon';
 import type * as Account from '../screens/account';
 import type * as Catalogue from '../screens/catalogue';
 import type * as Checkout from '../screens/checkout';
@@ -40,11 +40,16 @@ export function screenNamed(name: ScreenName): ComponentType<never> {
 }
 
 /**
- * Makes the first move from the landing page, the item list a search opens, ready ahead: its
- * folder's code run and the icons' font loaded. A font that cannot be loaded now is asked for
- * again by the first icon drawn.
+ * What makes the first move from the landing page, the item list a search opens, ready ahead,
+ * in steps small enough to run between the browser's other work: the icons' font loaded, then
+ * the code of the list's folder run. A font that cannot be loaded now is asked for again by the
+ * first icon drawn.
  */
-export function prepareItemList(): void {
-  screenNamed('ItemListScreen');
-  loadIconFont().catch(() => {});
-}
+export const itemListSteps: readonly (() => void)[] = [
+  () => {
+    (require('../components/Icon') as typeof Icons).loadIconFont().catch(() => {});
+  },
+  () => {
+    screenNamed('ItemListScreen');
+  },
+];

@@ -1,4 +1,4 @@
-import { whenLandingSettled } from '../prefetchScreens';
+import { whenLandingSettled } from '../prefetchScreens.web';
 
 const onScreen = { top: 10, bottom: 110, left: 10, right: 110 };
 const belowTheFold = { top: 2000, bottom: 2100, left: 10, right: 110 };
