@@ -25,7 +25,7 @@ const inView = (picture: HTMLImageElement) => {
 };
 
 /** Pictures on screen that are still loading. */
-export function picturesOnTheirWay(page: Document): HTMLImageElement[] {
+function picturesOnTheirWay(page: Document): HTMLImageElement[] {
   return Array.from(page.images).filter((picture) => !picture.complete && inView(picture));
 }
 
