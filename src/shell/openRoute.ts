@@ -1,4 +1,5 @@
 import { type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { type HomeStackParams, type RouteName } from './routes';
 
@@ -12,6 +13,17 @@ type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getState'
  * on the HOME tab, above the entries it already holds.
  */
 export function openRoute<R extends RouteName>(
+  navigation: AnyNavigation,
+  name: R,
+  params?: HomeStackParams[R],
+): void {
+  // On the web the press that asks for a route is handled first and the route's screen is built
+  // in a task of its own after it: two shorter tasks, so the page answers in between.
+  if (Platform.OS === 'web') setTimeout(() => go(navigation, name, params), 0);
+  else go(navigation, name, params);
+}
+
+function go<R extends RouteName>(
   navigation: AnyNavigation,
   name: R,
   params?: HomeStackParams[R],
