@@ -4,7 +4,7 @@ import {
   type ParamListBase,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { AppNavigator } from './AppNavigator';
 import { installBackKey } from './backKey';
 import { type ScreenTable } from './routes';
 import { appScreens } from './screens';
+import { startMetrics } from './start/metrics';
 import { AnnouncementRegion } from '../components/Announcer';
 import { AlertHost } from '../platform/alert';
 
@@ -26,8 +27,9 @@ export function App({ screens = appScreens, navigationRef }: Props) {
   const ownRef = useNavigationContainerRef<ParamListBase>();
   const ref = navigationRef ?? ownRef;
   useEffect(() => installBackKey(ref), [ref]);
+  const [initialMetrics] = useState(startMetrics);
   return (
-    <SafeAreaProvider style={styles.fill}>
+    <SafeAreaProvider style={styles.fill} initialMetrics={initialMetrics}>
       <NavigationContainer ref={ref}>
         <AppNavigator screens={screens} />
       </NavigationContainer>

@@ -1,0 +1,2 @@
+/** Libraries run ahead of the app's own code; a phone runs everything at once, with the app. */
+export const libraryParts: (() => unknown)[] = [];
