@@ -46,7 +46,7 @@ export interface OpenOptions {
   allowConsoleErrors?: RegExp[];
   /**
    * Runs on the new page before it opens the app (to hold back some of its loads); the page is
-   * then handed over as soon as the app's address answers, not once everything has loaded.
+   * then handed over as soon as the app's address answers, not once the app has taken over.
    */
   beforeOpening?: (page: Page) => Promise<unknown>;
 }
@@ -162,7 +162,12 @@ export async function openApp(shop: Shop, options: OpenOptions = {}): Promise<Op
   if (options.beforeOpening) {
     await options.beforeOpening(page);
     await page.goto(shop.url, { waitUntil: 'commit' });
-  } else await page.goto(shop.url);
+  } else {
+    await page.goto(shop.url);
+    // The journeys begin on the app's own landing page, once it has taken the place of the
+    // page drawn before it.
+    await page.waitForFunction(() => !document.getElementById('early-landing'));
+  }
   return { page, exchanges, consoleErrors, answered, waitForExchange };
 }
 

@@ -32,6 +32,10 @@
   }
   loadTheApp(drawing);
   if (!drawn) return;
+  // The app draws beneath this page before it takes its place: out of reach of the keyboard
+  // and of screen readers until then.
+  const root = document.getElementById('root');
+  if (root) root.inert = true;
   drawn.addEventListener('click', function (event) {
     const button = event.target instanceof Element ? event.target.closest('button') : null;
     if (!button) return;
