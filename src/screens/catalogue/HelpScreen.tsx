@@ -1,9 +1,9 @@
 // HELP, MORE: the help page: the special-order form with its photo, and a call to the office.
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { loadPicker, pickPhoto } from './pickPhoto';
+import { pickPhoto } from './pickPhoto';
 import { Button } from '../../components/Button';
 import { Heading } from '../../components/Heading';
 import { Icon } from '../../components/Icon';
@@ -13,7 +13,6 @@ import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import { dial } from '../../platform/dialer';
-import { devError } from '../../platform/log';
 import { field, type Photo, sendRequest, specialOrderRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
@@ -27,11 +26,6 @@ export function HelpScreen({ navigation }: ScreenProps<'HELP'>) {
   const [custome_email, setCustomeEmail] = useState(() => globalStore.getCustome_email());
   const [custome_detail, setCustomeDetail] = useState('');
   const [photo, setPhoto] = useState<Photo | null>(null);
-
-  // Ready before the first tap on "Choose" or "Camera" (see loadPicker).
-  useEffect(() => {
-    loadPicker().catch((error: unknown) => devError('photo picker could not be loaded:', error));
-  }, []);
 
   const makeCall = (number: string) => {
     dial(number);

@@ -1,5 +1,8 @@
-import type * as ImageManipulator from 'expo-image-manipulator';
-import type * as ImagePicker from 'expo-image-picker';
+// Both come with the help page's code (on the web in the lazily fetched chunk of screens), so a
+// tap on "Choose" or "Camera" finds the picker ready: browsers open a file chooser only
+// straight from a tap.
+import * as ImageManipulator from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
 
 import { devError } from '../../platform/log';
 import { type Photo } from '../../protocol';
@@ -22,22 +25,10 @@ export function scaledSize(width: number, height: number, limits = PHOTO_LIMITS)
   };
 }
 
-// The picker is loaded when the help page is first shown, not at start-up. Browsers open a file
-// chooser only straight from a tap, so the page loads it early and a tap finds it ready.
-let pickerModule: Promise<typeof ImagePicker> | undefined;
-
-export function loadPicker(): Promise<typeof ImagePicker> {
-  pickerModule ??= import('expo-image-picker').catch((error: unknown) => {
-    pickerModule = undefined;
-    throw error;
-  });
-  return pickerModule;
-}
-
-function pickerOptions(picker: typeof ImagePicker): ImagePicker.ImagePickerOptions {
+function pickerOptions(): ImagePicker.ImagePickerOptions {
   return {
     mediaTypes: ['images'],
-    cameraType: picker.CameraType.back,
+    cameraType: ImagePicker.CameraType.back,
     allowsEditing: true,
     base64: false,
     exif: false,
@@ -52,16 +43,15 @@ function pickerOptions(picker: typeof ImagePicker): ImagePicker.ImagePickerOptio
  */
 export async function pickPhoto(source: PhotoSource): Promise<Photo | null> {
   try {
-    const picker = await loadPicker();
     if (source === 'camera') {
-      const permission = await picker.requestCameraPermissionsAsync();
+      const permission = await ImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) return null;
     }
-    const options = pickerOptions(picker);
+    const options = pickerOptions();
     const result =
       source === 'camera'
-        ? await picker.launchCameraAsync(options)
-        : await picker.launchImageLibraryAsync(options);
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset?.uri) return null;
     const photo: Photo = { uri: asset.uri, fileName: asset.fileName, mimeType: asset.mimeType };
@@ -84,7 +74,7 @@ async function scaledDown(photo: Photo, width: number, height: number): Promise<
   const size = scaledSize(width, height);
   if (!size) return photo;
   try {
-    const { ImageManipulator: manipulator, SaveFormat } = await import('expo-image-manipulator');
+    const { ImageManipulator: manipulator, SaveFormat } = ImageManipulator;
     const rendered = await manipulator.manipulate(photo.uri).resize(size).renderAsync();
     const { format, mimeType } = savedAs(photo.mimeType, SaveFormat);
     const saved = await rendered.saveAsync({ format, compress: 0.85 });
