@@ -16,6 +16,7 @@ const SOURCE_FILES = [
   'package-lock.json',
   'index.ts',
   'babel.config.js',
+  'metro.config.js',
   'tsconfig.json',
   'scripts/export-web.mjs',
 ];
