@@ -87,23 +87,28 @@ const APP_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\
 const webSource = (name) => fs.readFileSync(path.join(root, 'web', name), 'utf8');
 const LANDING_PAGE = webSource('landing-page.js');
 
+/** The address of the landing page's banner in the export (the bundler adds a hash to its name). */
+function bannerAddress() {
+  const banner = exportedFile(/landing1_pic1\.[0-9a-f]+\.png$/);
+  return banner && `/${path.relative(outDir, banner).split(path.sep).join('/')}`;
+}
+
 /**
  * The page's early script, with the landing page's drawing ahead of it in one scope, and its
  * tag in index.html right after the app's root: where the endpoint, the pictures and the banner
  * lie, as the app's own settings put them (the server the page came from unless one is set).
  */
-async function writeEarlyLanding() {
+async function writeEarlyLanding(banner) {
   // Minified: it is part of every start's download.
   const { code } = await minify(
     `(function () {\n${LANDING_PAGE}\n${webSource('early-landing.js')}})();\n`,
   );
   fs.writeFileSync(path.join(outDir, 'early-landing.js'), code);
   const server = (process.env.EXPO_PUBLIC_SERVER_URL ?? '').replace(/\/+$/, '');
-  const banner = exportedFile(/landing1_pic1\.[0-9a-f]+\.png$/);
   const attributes = {
     endpoint: `${server}/app_api/api_script1.php`,
     pictures: `${server}/api/`,
-    banner: banner && `/${path.relative(outDir, banner).split(path.sep).join('/')}`,
+    banner,
   };
   const data = Object.entries(attributes)
     .filter(([, value]) => value)
@@ -126,11 +131,16 @@ async function writeEarlyLanding() {
 }
 
 writeManifest();
-await writeEarlyLanding();
+const banner = bannerAddress();
+await writeEarlyLanding(banner);
 const swDest = path.join(outDir, 'sw.js');
-// The worker's source with the landing page's drawing ahead of it, kept out of the file list.
+// The worker's source with the landing page's drawing and banner ahead of it, kept out of the
+// file list.
 const swSrc = path.join(outDir, '.sw-source.js');
-fs.writeFileSync(swSrc, `${LANDING_PAGE}\n${webSource('sw.js')}`);
+fs.writeFileSync(
+  swSrc,
+  `${LANDING_PAGE}\nconst BANNER = ${JSON.stringify(banner ?? '')};\n${webSource('sw.js')}`,
+);
 const { count, warnings } = await injectManifest({
   swSrc,
   swDest,

@@ -1,6 +1,6 @@
 // The web app's service worker. The build writes the export's file list (with a revision for
 // each file whose name carries no hash) and the build's own hash into it, and puts
-// landing-page.js ahead of it.
+// landing-page.js and the banner's address ahead of it.
 //
 // - App code: index.html and every file of the export are kept in one cache per build, taken
 //   from the cache first. A new build's worker waits until no page of the old one is open, so a
@@ -8,7 +8,7 @@
 // - The catalogue: the last reply of each code 72 request is kept, network first, and answered
 //   only when the request gets no reply at all. No other request is ever stored.
 // - A returning start to the landing page shows the last categories as plain HTML at once.
-/* global clients, earlyLanding, earlyTiles */
+/* global clients, earlyLanding, earlyTiles, BANNER */
 
 const FILES = self.__WB_MANIFEST;
 const BUILD = '__BUILD_HASH__';
@@ -127,12 +127,6 @@ async function endpointReply(event) {
   return response;
 }
 
-/** The address of the build's file whose name `pattern` matches (the bundler adds a hash). */
-const builtFile = (pattern) => {
-  const file = FILES.find(({ url }) => pattern.test(url));
-  return file ? new URL(file.url, SCOPE).href : undefined;
-};
-
 /** The app's page: the build's index.html, with the last categories drawn into it on the landing page. */
 async function appPage(event) {
   const cache = await caches.open(APP_CACHE);
@@ -148,11 +142,10 @@ async function appPage(event) {
   }
   const tiles = Array.isArray(rows) ? earlyTiles(rows, PICTURE_BASE) : '';
   if (!tiles) return page;
-  const banner = builtFile(/landing1_pic1\.[0-9a-f]+\.png$/);
   // The page's own early script comes after the drawn page, and finds it drawn.
   const html = (await page.text()).replace(
     '<div id="root"></div>',
-    `<div id="root"></div>${earlyLanding({ tiles, banner })}`,
+    `<div id="root"></div>${earlyLanding({ tiles, banner: BANNER })}`,
   );
   // The page keeps its headers (its content policy above all) but for the length and coding
   // of the body it no longer has.
