@@ -195,6 +195,8 @@ describe('the landing page drawn before the app starts', () => {
     const drawn = page.locator('#early-landing [data-cat-id]');
     await drawn.first().waitFor();
     const tiles = await tileBoxes(page, '#early-landing [data-cat-id]');
+    // The app is drawn beneath, out of reach, until it takes the drawn page's place.
+    assert.equal(await page.locator('#root[inert]').count(), 1);
     const second = await drawn.nth(1).getAttribute('data-cat-id');
     await drawn.nth(1).click();
     release();
@@ -212,6 +214,7 @@ describe('the landing page drawn before the app starts', () => {
       rowsOf(categories[0]).map((row) => row.category),
     );
     assert.equal(await page.locator('#early-landing').count(), 0);
+    assert.equal(await page.locator('#root[inert]').count(), 0);
   });
 
   const stalls = [
