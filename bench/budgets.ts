@@ -1,0 +1,17 @@
+/**
+ * The size and speed budgets, each written once. `npm run bench:web` holds the ratios within one
+ * run against the floor built the same way; the tests in `npm test` hold the built files to the
+ * byte ceilings here, so growth fails before anyone runs a bench.
+ */
+export const budgets = {
+  /** Start JavaScript of the web app (gzip) against the floor's. */
+  webStartRatio: 1.05,
+  /** Cold start until the app has drawn the category names, against the floor's. */
+  webColdStartRatio: 1.15,
+  /** Returning start, names visible, against the limit page with its worker. */
+  webReturningStartRatio: 1.0,
+  /** The Android bundle (Hermes, as `expo export` makes it) against the floor app's. */
+  androidBundleRatio: 1.25,
+  /** The item picture's web chunk, gzip. */
+  zoomPictureChunkBytes: 10 * 1024,
+} as const;
