@@ -558,7 +558,7 @@ describe('installing the app', () => {
     };
     assert.deepEqual(
       [manifest.name, manifest.short_name, manifest.start_url, manifest.display],
-      ['tamarek', 'tamarek', '/', 'standalone'],
+      ['Tamarek', 'Tamarek', '/', 'standalone'],
     );
     assert.deepEqual([manifest.background_color, manifest.theme_color], ['#ffffff', '#008C83']);
     for (const purpose of ['any', 'maskable']) {
