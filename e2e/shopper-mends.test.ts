@@ -7,6 +7,7 @@ import {
   button,
   DEMO,
   expectAlert,
+  inView,
   itemPageFields,
   openApp,
   type OpenedApp,
@@ -69,7 +70,7 @@ describe('what the shopper did stays done', () => {
     await page.getByRole('tab', { name: 'HOME', selected: true }).waitFor();
   });
 
-  it('keeps the search "rice" on the page shown again after an item, and on the next page', async () => {
+  it('keeps the search "rice" on the page shown again after an item, on the next page and on the landing page', async () => {
     const app = await openApp(shop);
     const { page } = app;
     const rice = await searchFromLanding(app, 'rice');
@@ -90,11 +91,18 @@ describe('what the shopper did stays done', () => {
       button(page, 'Next page').click(),
     );
 
-    // Back on the landing page, the field agrees with the search text, which the list took.
+    // Back on the landing page, the field still shows "rice", and its "Search" lists rice again.
     await page.goBack();
     const field = page.getByPlaceholder('Search').filter({ visible: true });
     await field.waitFor();
-    assert.equal(await field.inputValue(), '');
+    assert.equal(await field.inputValue(), 'rice');
+    const more = await answeredAfter(app, itemPageFields(0, ['search', 'rice']), () =>
+      inView(page, 'Search').click(),
+    );
+    assert.deepEqual(
+      rowsOf(more).map((row) => row.pid),
+      rice.map((row) => row.pid),
+    );
   });
 
   it('lists a sub-category from page 0 when its tile returns to a list of a search', async () => {

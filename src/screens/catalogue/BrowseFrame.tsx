@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openSearch, type useCategoryGrid, useSearchText } from './browsePage';
+import { openSearch, type useCategoryGrid, type useSearchText } from './browsePage';
 import { BusyStrip } from '../../components/BusyStrip';
 import { Button } from '../../components/Button';
 import { RemotePicture } from '../../components/RemotePicture';
@@ -16,6 +16,8 @@ const banner = require('../../../assets/landing1_pic1.png');
 type Props<T> = {
   navigation: ScreenProps<'LANDING' | 'LANDING2'>['navigation'];
   grid: ReturnType<typeof useCategoryGrid<T>>;
+  /** The page's search text and its change report. */
+  searchText: ReturnType<typeof useSearchText>;
   tileName: (tile: T) => string;
   /** Path of the tile's picture below the picture base. */
   tilePicture: (tile: T) => string;
@@ -24,11 +26,17 @@ type Props<T> = {
 
 /**
  * The frame the landing and sub-category pages share: the banner, which reloads the grid; the
- * search row, whose text travels to the item list through the store; and a scrolling grid of
+ * search row, whose text the page keeps and hands to the item list through the store; and a scrolling grid of
  * picture tiles, two a row, under the busy strip.
  */
-export function BrowseFrame<T>({ navigation, grid, tileName, tilePicture, onOpen }: Props<T>) {
-  const [search, onChangeSearch] = useSearchText();
+export function BrowseFrame<T>({
+  navigation,
+  grid,
+  searchText: [search, onChangeSearch],
+  tileName,
+  tilePicture,
+  onOpen,
+}: Props<T>) {
   const onSearch = () => openSearch(navigation, search);
   const [side] = useState(() => Math.round(Dimensions.get('window').width * 0.4));
   return (

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
 import { BrowseFrame } from './BrowseFrame';
-import { useCategoryGrid } from './browsePage';
+import { useCategoryGrid, useSearchText } from './browsePage';
 import { type CategoryRow, categoryRow } from './catalogueRows';
 import { handOverDrawnLanding, openCategory } from './drawnLanding';
 import { takeEarlyCategories } from './earlyCategories';
@@ -20,6 +20,8 @@ export function LandingScreen({ navigation }: ScreenProps<'LANDING'>) {
   const [form] = useState(categoriesRequest);
   const grid = useCategoryGrid(form, categoryRow);
   const { transactions_fetch } = grid;
+  const searchText = useSearchText();
+  const [, onChangeSearch] = searchText;
 
   // Silent: a refusal leaves the shopper signed out and shows nothing.
   const getToken = useCallback(async () => {
@@ -41,13 +43,14 @@ export function LandingScreen({ navigation }: ScreenProps<'LANDING'>) {
   // the grid has had its first reply.
   const { processing, tiles } = grid;
   useEffect(() => {
-    if (!processing) handOverDrawnLanding(tiles, navigation);
-  }, [processing, tiles, navigation]);
+    if (!processing) handOverDrawnLanding(tiles, navigation, onChangeSearch);
+  }, [processing, tiles, navigation, onChangeSearch]);
 
   return (
     <BrowseFrame
       navigation={navigation}
       grid={grid}
+      searchText={searchText}
       tileName={categoryName}
       tilePicture={categoryPicture}
       onOpen={(row) => openCategory(navigation, row)}

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import { BrowseFrame } from './BrowseFrame';
-import { useCategoryGrid } from './browsePage';
+import { useCategoryGrid, useSearchText } from './browsePage';
 import { type SubCategoryRow, subCategoryRow } from './catalogueRows';
 import { subCategoriesRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
@@ -17,6 +17,7 @@ export function SubCategoriesScreen({ navigation, route }: ScreenProps<'LANDING2
   const [form] = useState(() => subCategoriesRequest({ cat_id }));
   const grid = useCategoryGrid(form, subCategoryRow);
   const { transactions_fetch } = grid;
+  const searchText = useSearchText();
 
   useEffect(() => {
     void transactions_fetch();
@@ -26,6 +27,7 @@ export function SubCategoriesScreen({ navigation, route }: ScreenProps<'LANDING2
     <BrowseFrame
       navigation={navigation}
       grid={grid}
+      searchText={searchText}
       tileName={subCategoryName}
       tilePicture={subCategoryPicture}
       onOpen={(row) =>

@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { DEFAULT_CAPTION } from '../../components/BusyStrip';
@@ -5,7 +6,7 @@ import { showNetworkFailure } from '../../components/networkFailure';
 import { type Outcome, type RequestForm, type Row, sendRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
-import { globalStore, useStoreValue } from '../../store';
+import { globalStore } from '../../store';
 
 /**
  * The grid of the landing and sub-category pages and the one request that fills it. An
@@ -34,17 +35,30 @@ export function useCategoryGrid<T>(form: RequestForm, read: (row: Row) => T) {
 }
 
 /**
- * The search field's text, which is the shared search text itself: every change goes to the
- * store, where the item list takes it, and when the list has taken it every field shows it gone.
+ * A search field's text, which its page keeps for as long as it lives. Each change also goes to
+ * the shared search text, where the item list takes it (and empties it once taken); a page
+ * coming into view empties it too, so that a tile never lists a search left over from another
+ * page or an earlier list. "Search" hands over what the field shows (`openSearch`).
  */
 export function useSearchText(): [search: string, onChangeSearch: (text: string) => void] {
-  const search = useStoreValue((s) => s.getSearch());
-  const onChangeSearch = useCallback((text: string) => globalStore.setSearch(text), []);
+  const [search, setSearch] = useState('');
+  const onChangeSearch = useCallback((text: string) => {
+    setSearch(text);
+    globalStore.setSearch(text);
+  }, []);
+  useFocusEffect(
+    useCallback(() => {
+      if (globalStore.getSearch() !== '') globalStore.setSearch('');
+    }, []),
+  );
   return [search, onChangeSearch];
 }
 
 /** Opens the item list for a search: not limited to a category, also for a list returned to. */
-export const openSearch = (
+export function openSearch(
   navigation: ScreenProps<'LANDING' | 'LANDING2'>['navigation'],
   search: string,
-) => openRoute(navigation, 'ITEM_LIST', { search, cat_id: '0', sub_cat_id: '0' });
+) {
+  globalStore.setSearch(search);
+  openRoute(navigation, 'ITEM_LIST', { search, cat_id: '0', sub_cat_id: '0' });
+}

@@ -3,7 +3,6 @@ import { type CategoryRow } from './catalogueRows';
 import { takeDrawnPage } from './drawnPage';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
-import { globalStore } from '../../store';
 
 type Navigation = ScreenProps<'LANDING'>['navigation'];
 
@@ -16,10 +15,14 @@ export const openCategory = (navigation: Navigation, tile: CategoryRow) =>
  * it, and nothing done on that page is lost: its search text moves into the search field, and
  * its last tap is carried out by the real tile or button.
  */
-export function handOverDrawnLanding(categories: CategoryRow[], navigation: Navigation): void {
+export function handOverDrawnLanding(
+  categories: CategoryRow[],
+  navigation: Navigation,
+  onChangeSearch: (text: string) => void,
+): void {
   const drawn = takeDrawnPage();
   if (!drawn) return;
-  if (drawn.search) globalStore.setSearch(drawn.search);
+  if (drawn.search) onChangeSearch(drawn.search);
   const tile = categories.find((row) => row.cat_id === drawn.catId);
   if (tile) openCategory(navigation, tile);
   else if (drawn.searched) openSearch(navigation, drawn.search);

@@ -332,22 +332,42 @@ describe('ITEM_LIST returned to from a sub-category page above it', () => {
 });
 
 describe('the landing search field and the shared search text', () => {
-  it('agree: once the list has taken "rice", the field is empty and Search lists everything', async () => {
+  const CATEGORIES = [{ cat_id: '3', category: 'Drinks', cat_image: 'c.png' }];
+  const SUB_CATEGORIES = [
+    { sub_cat_id: '31', sub_category: 'Juice', sub_cat_image: 's.png', cat_id: '3' },
+  ];
+  const field = () => screen.getByPlaceholderText('Search');
+
+  it('agree: the field keeps "rice" after the list has taken it, and Search lists "rice" again', async () => {
     const app = await renderScreen('LANDING', undefined, {
-      replies: { 72: [[], page(0), page(0)] },
+      replies: { 72: [CATEGORIES, page(0), page(0)] },
     });
     const { server } = app;
-    const field = () => screen.getByPlaceholderText('Search');
 
     fireEvent.changeText(field(), 'rice');
     expect(globalStore.getSearch()).toBe('rice');
-    await press('Search');
-    expect(await screen.findByText('Item 0.0 ')).toBeOnTheScreen();
-    expect(server.last(72)).toEqual(itemPage(0, ['search', 'rice']));
+    for (let search = 1; search <= 2; search += 1) {
+      await press('Search');
+      expect(await screen.findByText('Item 0.0 ')).toBeOnTheScreen();
+      expect(server.sent(72)).toHaveLength(1 + search);
+      expect(server.last(72)).toEqual(itemPage(0, ['search', 'rice']));
 
-    await act(async () => app.navigation.goBack());
+      await act(async () => app.navigation.goBack());
+      expect(field().props.value).toBe('rice');
+    }
+  });
+
+  it('lists a sub-category unfiltered after a text typed on the landing page and not searched', async () => {
+    const { server } = await renderScreen('LANDING', undefined, {
+      replies: { 72: [CATEGORIES, SUB_CATEGORIES, page(0)] },
+    });
+    fireEvent.changeText(await screen.findByPlaceholderText('Search'), 'rice');
+    await press('Drinks');
+    await screen.findByText('Juice');
     expect(field().props.value).toBe('');
-    await press('Search');
-    expect(server.last(72)).toEqual(itemPage(0));
+
+    await press('Juice');
+    expect(await screen.findByText('Item 0.0 ')).toBeOnTheScreen();
+    expect(server.last(72)).toEqual(itemPage(0, ['cat_id', '3'], ['sub_cat_id', '31']));
   });
 });
