@@ -17,7 +17,7 @@ import { useOnce } from '../../components/useOnce';
 import { showAlert } from '../../platform/alert';
 import { dial } from '../../platform/dialer';
 import { planItemsRequest, planStatusRequest, sendRequest } from '../../protocol';
-import { openRoute } from '../../shell/openRoute';
+import { openInPlaceOf, openRoute } from '../../shell/openRoute';
 import { readParam, type ScreenProps } from '../../shell/routes';
 import { globalStore, type ScheduledItem } from '../../store';
 
@@ -66,8 +66,9 @@ export function PlanItemsScreen({ navigation, route }: ScreenProps<'PLAN_ITEMS'>
       globalStore.setItems_scheduled([]);
       showAlert(outcome.remark, outcome.result);
     }
+    // A plan with nothing to show leaves the stack: a later "Open" then gets a fresh one.
     if (mounted.current && globalStore.getItems_scheduled().length === 0) {
-      openRoute(navigation, 'ORDERS');
+      openInPlaceOf(navigation, 'PLAN_ITEMS', 'ORDERS');
     }
   };
 
@@ -84,7 +85,7 @@ export function PlanItemsScreen({ navigation, route }: ScreenProps<'PLAN_ITEMS'>
     const sent = await sendPlanChange(
       planStatusRequest({ active_status, order_id: plan.order_id }),
     );
-    if (sent && mounted.current) openRoute(navigation, 'ORDERS');
+    if (sent && mounted.current) openInPlaceOf(navigation, 'PLAN_ITEMS', 'ORDERS');
   };
 
   const makeCall = () => dial(globalStore.getMobile_office());

@@ -15,7 +15,7 @@ import { TouchArea } from '../../components/TouchArea';
 import { colors, sizes } from '../../components/theme';
 import { useMounted } from '../../components/useMounted';
 import { numberText, planItemRequest } from '../../protocol';
-import { openRoute } from '../../shell/openRoute';
+import { openInPlaceOf, openRoute } from '../../shell/openRoute';
 import { readParam, type ScreenProps } from '../../shell/routes';
 import { globalStore, useStoreValue } from '../../store';
 import { quantityCost } from '../catalogue/itemPage';
@@ -55,7 +55,8 @@ export function ScheduledItemScreen({ navigation, route }: ScreenProps<'ITEM_DET
   const change_status = async (qnty: number) => {
     if (!item) return;
     const sent = await sendPlanChange(planItemRequest({ qnty, cost, pid: item.pid, order_id }));
-    if (sent && mounted.current) openRoute(navigation, 'ORDERS');
+    // The plan's screens below, which show it as it was, leave with this one.
+    if (sent && mounted.current) openInPlaceOf(navigation, 'PLAN_ITEMS', 'ORDERS');
   };
 
   const costText = typeof cost === 'number' ? numberText(cost) : cost;

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { describeState, renderApp } from '../../../test/renderScreen';
-import { openRoute } from '../openRoute';
+import { openInPlaceOf, openRoute } from '../openRoute';
 import { type RouteName, type ScreenTable } from '../routes';
 import { appScreens } from '../screens';
 
@@ -167,6 +167,45 @@ describe('openRoute', () => {
     await act(async () => app.navigation.navigate('HOME'));
     await act(async () => app.navigation.navigate('MORE'));
     expect(created.filter((name) => name === 'MORE')).toHaveLength(1);
+  });
+});
+
+describe('openInPlaceOf', () => {
+  it.each([
+    {
+      way: 'returns to the entry below the ones that leave',
+      chain: ['ORDERS', 'PLAN_ITEMS', 'ITEM_DETAIL3'] as RouteName[],
+      after: 'LANDING,ORDERS',
+      ordersCreated: 1,
+    },
+    {
+      way: 'puts a new entry where the leaving ones stood',
+      chain: ['CART1', 'PLAN_ITEMS', 'ITEM_DETAIL3'] as RouteName[],
+      after: 'LANDING,CART1,ORDERS',
+      ordersCreated: 1,
+    },
+    {
+      way: 'opens as openRoute does when the stack has no entry to leave',
+      chain: ['CART1', 'ITEM_DETAIL3'] as RouteName[],
+      after: 'LANDING,CART1,ITEM_DETAIL3,ORDERS',
+      ordersCreated: 1,
+    },
+  ])('$way', async ({ chain, after, ordersCreated }) => {
+    const app = await start();
+    let from = 'LANDING';
+    for (const name of chain) {
+      await app.open(from, name);
+      from = name;
+    }
+    const probe = live.get(from)!;
+    await act(async () =>
+      openInPlaceOf(probe.navigation, 'PLAN_ITEMS', 'ORDERS', { order_id: '7' }),
+    );
+
+    expect(app.home()).toBe(after);
+    expect(created.filter((name) => name === 'ORDERS')).toHaveLength(ordersCreated);
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({ order_id: '7' });
+    expect(live.has('PLAN_ITEMS')).toBe(false);
   });
 });
 

@@ -4,7 +4,7 @@ import { type ReactTestInstance } from 'react-test-renderer';
 
 import { deferred, NetworkDown, type Replies } from '../../../../test/fakeServer';
 import { planItem } from '../../../../test/planFixtures';
-import { renderScreen, topOfHome } from '../../../../test/renderScreen';
+import { describeState, press, renderScreen, topOfHome } from '../../../../test/renderScreen';
 import { exactly } from '../../../../test/screenTest';
 import { globalStore } from '../../../store';
 
@@ -218,5 +218,51 @@ describe('plan items', () => {
     expect(openURL).toHaveBeenCalledTimes(1);
     expect(server.requests.map((request) => request.code)).toEqual([17]);
     expect(topOfHome(app)?.name).toBe('PLAN_ITEMS');
+  });
+});
+
+describe('a plan screen that leads back to ORDERS', () => {
+  const weeklyRow = { ...weeklyPlan, items_count: '4', cost: '15500' };
+  const acted = [{ resp_remark_: 'success', resp_result_: 'Done' }];
+  const refusedList = [{ resp_remark_: 'fail', resp_result_: 'Unknown order.' }];
+  const home = (app: Awaited<ReturnType<typeof renderScreen>>) =>
+    describeState(app.navigation.getRootState()?.routes[0].state as never);
+
+  // Each way leaves PLAN_ITEMS, opened from My Account without a plan, for ORDERS.
+  it.each([
+    { way: 'its list refused', list: refusedList, leave: async () => {} },
+    { way: 'a switch', list: fourItems, leave: () => press('Deactivate') },
+    {
+      way: 'the item editor',
+      list: fourItems,
+      leave: async () => {
+        await act(async () => fireEvent.press(screen.getAllByText('Edit Item')[0]));
+        await press('UPDATE');
+      },
+    },
+  ])('leaves the stack by $way, so that "Open" shows the chosen plan', async ({ list, leave }) => {
+    globalStore.setUser_id('17');
+    const app = await renderScreen('MY ACCOUNT', undefined, {
+      replies: { 17: [list, fourItems.slice(3)], 18: [acted], 8: [[]], 16: [[weeklyRow]] },
+    });
+    await press('Open plan members');
+    expect(app.server.last(17)).toEqual([
+      ['code', '17'],
+      ['order_id', ''],
+    ]);
+    await leave();
+    await waitFor(() => expect(home(app)).toBe('LANDING,ORDERS'));
+
+    await screen.findByText('Open');
+    await press('Open');
+
+    expect(home(app)).toBe('LANDING,ORDERS,PLAN_ITEMS');
+    expect(app.server.last(17)).toEqual([
+      ['code', '17'],
+      ['order_id', weeklyPlan.order_id],
+    ]);
+    expect(screen.getByText('WEEKLY PACKAGE')).toBeOnTheScreen();
+    expect(screen.getByText('Contact: 0772123456 ', exactly)).toBeOnTheScreen();
+    expect(screen.getAllByText(/\(UGX\)/).map(textOf)).toEqual(['4500 (UGX) [ 3 ltr ]']);
   });
 });
