@@ -158,6 +158,37 @@ async function linesOf(page: Page, text: string): Promise<number> {
   });
 }
 
+/**
+ * The words of the screen in view that break across lines or run past the edge of the text
+ * that holds them (into the next cell, or off the window), each with its text.
+ */
+function wordsOutOfPlace(page: Page): Promise<string[]> {
+  return page
+    .getByRole('main')
+    .filter({ visible: true })
+    .evaluate((main) => {
+      const found: string[] = [];
+      const walker = document.createTreeWalker(main, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text) {
+        const holder = node.parentElement!.getBoundingClientRect();
+        if (holder.width === 0) continue;
+        for (const word of node.data.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const rects = Array.from(range.getClientRects());
+          const lines = new Set(rects.map((rect) => Math.round(rect.top)));
+          const outside = rects.some(
+            (rect) => rect.left < holder.left - 0.5 || rect.right > holder.right + 0.5,
+          );
+          if (lines.size > 1) found.push(`${word[0]} broken in "${node.data}"`);
+          if (outside) found.push(`${word[0]} past the edge of "${node.data}"`);
+        }
+      }
+      return found;
+    });
+}
+
 describe('texts that keep together, and controls that are not there', () => {
   it('lays out the order history and a plan so that no text loses a blank or a bracket', async () => {
     const app = await openApp(shop, { width: 360, height: 740 });
@@ -230,13 +261,28 @@ describe('texts that keep together, and controls that are not there', () => {
     assert.deepEqual(app.consoleErrors, []);
   });
 
-  it("keeps the wallet's intervals whole", async () => {
-    const app = await openApp(shop, { width: 360, height: 740 });
+  for (const width of [320, 360]) {
+    it(`keeps every word of the wallet whole and inside its cell at ${width} px`, async () => {
+      const app = await openApp(shop, { width, height: 740 });
+      const { page } = app;
+      const [welcome] = rowsOf(await signIn(app));
+      await expectAlert(page, welcome.resp_remark_, welcome.resp_result_);
+      await page.getByRole('button', { name: 'Open wallet' }).filter({ visible: true }).click();
+      await page.getByText('Gift Vouchors').filter({ visible: true }).waitFor();
+      assert.equal(await linesOf(page, 'Weekly(Tue)'), 1);
+      assert.equal(await linesOf(page, 'Monthly(10th)'), 1);
+      assert.deepEqual(await wordsOutOfPlace(page), []);
+    });
+  }
+
+  it('keeps "Order Type : Home" on one line of a plan at 320 px', async () => {
+    const app = await openApp(shop, { width: 320, height: 740 });
     const { page } = app;
     const [welcome] = rowsOf(await signIn(app));
     await expectAlert(page, welcome.resp_remark_, welcome.resp_result_);
-    await page.getByRole('button', { name: 'Open wallet' }).filter({ visible: true }).click();
-    assert.equal(await linesOf(page, 'Weekly(Tue)'), 1);
-    assert.equal(await linesOf(page, 'Monthly(10th)'), 1);
+    await answeredAfter(app, withCode('16'), () => accountRow(page, 'Order History').click());
+    await answeredAfter(app, withCode('17'), () => inView(page, 'Open').first().click());
+    assert.equal(await linesOf(page, 'Order Type : Home'), 1);
+    assert.deepEqual(app.consoleErrors, []);
   });
 });

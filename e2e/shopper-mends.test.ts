@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
+  accountRow,
   answeredAfter,
   answeredWith,
   button,
@@ -13,8 +14,10 @@ import {
   type OpenedApp,
   rowsOf,
   signIn,
+  textInView,
   tileInView,
   useShop,
+  withCode,
 } from './harness';
 
 const shop = useShop();
@@ -26,6 +29,12 @@ async function searchFromLanding(app: OpenedApp, text: string) {
   await page.getByPlaceholder('Search').fill(text);
   await button(page, 'Search').click();
   return rowsOf(await answeredWith(app, itemPageFields(0, ['search', text])));
+}
+
+/** Signs the demo shopper in; resolves once the welcome is dismissed over My Account. */
+async function signedIn(app: OpenedApp) {
+  const [welcome] = rowsOf(await signIn(app));
+  await expectAlert(app.page, welcome.resp_remark_, welcome.resp_result_);
 }
 
 describe('what the shopper did stays done', () => {
@@ -200,4 +209,72 @@ describe('what the shopper did stays done', () => {
       `Welcome ${reply.firstName} ! ${reply.resp_result_}`,
     );
   });
+});
+
+describe('plans', () => {
+  it('opens the plan chosen in the order history after the "Plan Members" arrow led there', async () => {
+    const app = await openApp(shop);
+    const { page } = app;
+    await signedIn(app);
+
+    // Opened without a plan, the plan page is refused its items and leads to the order history.
+    const empty = await answeredAfter(app, withCode('17'), () =>
+      button(page, 'Open plan members').click(),
+    );
+    assert.deepEqual(empty.fields, [
+      ['code', '17'],
+      ['order_id', ''],
+    ]);
+    const [refusal] = rowsOf(empty);
+    assert.equal(refusal.resp_remark_, 'fail');
+    const plans = app.waitForExchange(withCode('16'), 'with code 16 for the plans');
+    await expectAlert(page, refusal.resp_remark_, refusal.resp_result_);
+    const [plan] = rowsOf(await plans);
+    assert.ok(plan, 'the demo shopper has a plan');
+
+    const items = await answeredAfter(app, withCode('17'), () =>
+      inView(page, 'Open').first().click(),
+    );
+    assert.deepEqual(items.fields, [
+      ['code', '17'],
+      ['order_id', plan.order_id],
+    ]);
+    await textInView(page, `${plan.schedule_plan} PACKAGE`).waitFor();
+    await textInView(page, `Contact: ${plan.recipient_mobile} `).waitFor();
+    const lines = new Set(
+      rowsOf(items).map((row) => `${row.cost} (UGX) [ ${row.qnty} ${row.units} ]`),
+    );
+    assert.ok(lines.size > 0, 'the plan has items');
+    for (const line of lines) await textInView(page, line).first().waitFor();
+    assert.deepEqual(app.consoleErrors, []);
+  });
+
+  for (const width of [320, 360, 390]) {
+    it(`draws the item editor's cart picture inside the window at ${width} px, its count over it`, async () => {
+      const app = await openApp(shop, { width, height: 740 });
+      const { page } = app;
+      await signedIn(app);
+      await answeredAfter(app, withCode('16'), () => accountRow(page, 'Order History').click());
+      await answeredAfter(app, withCode('17'), () => inView(page, 'Open').first().click());
+      await inView(page, 'Edit Item').first().click();
+
+      const cart = inView(page, 'Open cart');
+      const picture = await cart.getByRole('img', { name: 'Cart' }).boundingBox();
+      const control = await cart.boundingBox();
+      const count = await cart.getByText(' 0', { exact: true }).boundingBox();
+      assert.ok(picture && control && count);
+      for (const [name, box] of Object.entries({ picture, control })) {
+        assert.ok(box.x >= 0 && box.x + box.width <= width, `${name} ${JSON.stringify(box)}`);
+      }
+      assert.deepEqual(picture, control);
+      assert.ok(
+        count.x >= picture.x &&
+          count.x + count.width <= picture.x + picture.width &&
+          count.y >= picture.y &&
+          count.y + count.height <= picture.y + picture.height,
+        `count ${JSON.stringify(count)} over the picture ${JSON.stringify(picture)}`,
+      );
+      assert.deepEqual(app.consoleErrors, []);
+    });
+  }
 });

@@ -141,8 +141,8 @@ export function PlanItemsScreen({ navigation, route }: ScreenProps<'PLAN_ITEMS'>
       )}
 
       <View style={styles.block}>
-        <View style={styles.row}>
-          <Text style={styles.body}>
+        <View style={[styles.row, styles.wrapping]}>
+          <Text style={[styles.body, lineBreaks.oneLine]}>
             <Text style={styles.bold}>Order Type :</Text> Home
           </Text>
           <Text style={styles.body}>{`Contact: ${plan.recipient_mobile} `}</Text>
@@ -220,6 +220,8 @@ const styles = StyleSheet.create({
   deactivate: { backgroundColor: colors.danger },
   block: { paddingHorizontal: 12, paddingTop: 16, gap: 6 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // The order type keeps together; the contact goes under it where both do not fit.
+  wrapping: { flexWrap: 'wrap', columnGap: sizes.gap },
   body: { fontSize: sizes.body, color: colors.text },
   bold: { fontSize: sizes.body, fontWeight: 'bold', color: colors.text },
   addressText: { flex: 1, gap: 4 },

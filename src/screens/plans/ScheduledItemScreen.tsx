@@ -122,7 +122,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingBottom: 8,
   },
-  searchField: { flex: 1, marginHorizontal: 0 },
+  // A field may grow narrower than its own text box, so the pictures beside it stay on screen.
+  searchField: { flex: 1, minWidth: 0, marginHorizontal: 0 },
   browse: { width: 40, height: 40 },
   block: { paddingHorizontal: 12, paddingTop: 12, gap: 6 },
   heading: { fontSize: sizes.title, fontWeight: 'bold', color: colors.text },

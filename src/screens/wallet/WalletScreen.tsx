@@ -1,5 +1,13 @@
 // WALLET: the wallet page, a fixed sample.
-import { Image, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { GIFT_VOUCHERS, SAMPLE_BALANCE, SHOPPING_VOUCHERS } from './walletSamples';
 import { Button } from '../../components/Button';
@@ -14,6 +22,9 @@ const arrow = require('../../../assets/icon_arrow_right.png');
 
 /** WALLET: a fixed sample page of balance and vouchers; it holds no state. */
 export function WalletScreen({ navigation }: ScreenProps<'WALLET'>) {
+  const type = { fontSize: tableTextSize(useWindowDimensions().width) };
+  const headText: StyleProp<TextStyle> = [styles.head, type, lineBreaks.betweenWords];
+  const cellText: StyleProp<TextStyle> = [styles.cell, type, lineBreaks.betweenWords];
   return (
     <ScreenFrame title="WALLET">
       <View style={styles.balance}>
@@ -27,21 +38,25 @@ export function WalletScreen({ navigation }: ScreenProps<'WALLET'>) {
       </Text>
       <View style={styles.headRow}>
         {['Interval', 'Issue Date', 'Amount', 'Receipient', ''].map((head, column) => (
-          <Text key={column} style={[styles.head, styles.fifth]}>
+          <Text key={column} style={[headText, styles.fifth]}>
             {head}
           </Text>
         ))}
       </View>
       {GIFT_VOUCHERS.map((voucher, index) => (
         <View key={index} style={styles.row} role="row">
-          <Text style={[styles.cell, styles.fifth, lineBreaks.betweenWords]}>
-            {voucher.interval}
-          </Text>
-          <Text style={[styles.cell, styles.fifth]}>{voucher.issued}</Text>
-          <Text style={[styles.cell, styles.fifth]}>{voucher.amount}</Text>
-          <Text style={[styles.cell, styles.fifth]}>{voucher.recipient}</Text>
+          <Text style={[cellText, styles.fifth]}>{voucher.interval}</Text>
+          <Text style={[cellText, styles.fifth]}>{voucher.issued}</Text>
+          <Text style={[cellText, styles.fifth]}>{voucher.amount}</Text>
+          <Text style={[cellText, styles.fifth]}>{voucher.recipient}</Text>
           <View style={styles.fifth}>
-            <Button title="Manage" size="small" variant="outline" textStyle={styles.manageText} />
+            <Button
+              title="Manage"
+              size="small"
+              variant="outline"
+              style={styles.manage}
+              textStyle={[styles.manageText, type]}
+            />
           </View>
         </View>
       ))}
@@ -62,23 +77,36 @@ export function WalletScreen({ navigation }: ScreenProps<'WALLET'>) {
         Your Shopping Vouchors
       </Text>
       <View style={styles.headRow}>
-        <Text style={[styles.head, styles.threeTenths]}>Interval</Text>
-        <Text style={[styles.head, styles.fifth]}>Issue Date</Text>
-        <Text style={[styles.head, styles.fifth]}>Amount</Text>
-        <Text style={[styles.head, styles.threeTenths]}>Sender</Text>
+        <Text style={[headText, styles.threeTenths]}>Interval</Text>
+        <Text style={[headText, styles.fifth]}>Issue Date</Text>
+        <Text style={[headText, styles.fifth]}>Amount</Text>
+        <Text style={[headText, styles.threeTenths]}>Sender</Text>
       </View>
       {SHOPPING_VOUCHERS.map((voucher, index) => (
         <View key={index} style={styles.row} role="row">
-          <Text style={[styles.cell, styles.threeTenths, lineBreaks.betweenWords]}>
-            {voucher.interval}
-          </Text>
-          <Text style={[styles.cell, styles.fifth]}>{voucher.issued}</Text>
-          <Text style={[styles.cell, styles.fifth]}>{voucher.amount}</Text>
-          <Text style={[styles.cell, styles.threeTenths]}>{voucher.sender}</Text>
+          <Text style={[cellText, styles.threeTenths]}>{voucher.interval}</Text>
+          <Text style={[cellText, styles.fifth]}>{voucher.issued}</Text>
+          <Text style={[cellText, styles.fifth]}>{voucher.amount}</Text>
+          <Text style={[cellText, styles.threeTenths]}>{voucher.sender}</Text>
         </View>
       ))}
     </ScreenFrame>
   );
+}
+
+// The tables stand closer to the window's edges than the rest of the page, and their cells
+// closer to each other, so that a column of a fifth holds its widest sample whole.
+const TABLE_MARGIN = 8;
+const CELL_PADDING = 2;
+
+/**
+ * The type of the voucher tables: 12 where a fifth of the table holds "Weekly(Tue)" (some 5.6
+ * of its type sizes wide), smaller on a narrower window, never under 10. Words then stay whole
+ * in their cells, which break lines only between words.
+ */
+function tableTextSize(windowWidth: number): number {
+  const column = (windowWidth - 2 * TABLE_MARGIN) / 5 - 2 * CELL_PADDING;
+  return Math.max(10, Math.min(12, column / 5.6));
 }
 
 const styles = StyleSheet.create({
@@ -102,23 +130,24 @@ const styles = StyleSheet.create({
   },
   headRow: {
     flexDirection: 'row',
-    marginHorizontal: 12,
+    marginHorizontal: TABLE_MARGIN,
     paddingVertical: 6,
     backgroundColor: colors.teal,
   },
-  head: { paddingHorizontal: 4, fontSize: 12, fontWeight: 'bold', color: colors.white },
+  head: { paddingHorizontal: CELL_PADDING, fontWeight: 'bold', color: colors.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 12,
+    marginHorizontal: TABLE_MARGIN,
     paddingVertical: 8,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  cell: { paddingHorizontal: 4, fontSize: 12, color: colors.text },
+  cell: { paddingHorizontal: CELL_PADDING, color: colors.text },
   fifth: { width: '20%' },
   threeTenths: { width: '30%' },
-  manageText: { fontSize: 11, fontWeight: 'normal' },
+  manage: { paddingHorizontal: 4 },
+  manageText: { fontWeight: 'normal' },
   createGift: {
     flexDirection: 'row',
     alignItems: 'center',
