@@ -109,6 +109,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
 /** The shop server in a process of its own, and all it has written so far. */
 export interface ServerProcess {
   url: string;
+  pid: number;
   output(): string;
   stop(): Promise<void>;
 }
@@ -133,7 +134,7 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
       within: 20_000,
       message: () => output,
     });
-    return { url, output: () => output, stop };
+    return { url, pid: child.pid ?? 0, output: () => output, stop };
   } catch (error) {
     await stop();
     throw error;
