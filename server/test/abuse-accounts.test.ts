@@ -11,6 +11,7 @@ import {
   DEMO_MOBILE,
   DEMO_PASSWORD,
   createShopper,
+  filesIn,
   firstVersionFile,
   isRefusal,
   newOrderId,
@@ -376,12 +377,7 @@ describe('account ids', () => {
       [2, '0256700000001'],
     ]);
     const server = await startServerProcess({
-      DATA_FILE: file,
-      PICTURES_DIR: path.join(dir, 'pictures'),
-      UPLOADS_DIR: path.join(dir, 'uploads'),
-      DIST_DIR: path.join(dir, 'no-dist'),
-      DEMO_MOBILE,
-      DEMO_PASSWORD,
+      ...filesIn(dir, file),
       MOMO_SANDBOX: 'false',
       MISS_LIMIT: '100000',
       LOG_LEVEL: 'trace',

@@ -114,6 +114,16 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
+/** Settings that keep a server's files in `dir`, with the tests' demo shopper. */
+export const filesIn = (dir: string, dataFile = path.join(dir, 'shop.sqlite')) => ({
+  DATA_FILE: dataFile,
+  PICTURES_DIR: path.join(dir, 'pictures'),
+  UPLOADS_DIR: path.join(dir, 'uploads'),
+  DIST_DIR: path.join(dir, 'no-dist'),
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+});
+
 /** Starts the shop server as `npm run server` does, on a free port; answers once it listens. */
 export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {

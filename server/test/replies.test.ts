@@ -13,6 +13,7 @@ import { eventually } from './eventually';
 import {
   DEMO_MOBILE,
   DEMO_PASSWORD,
+  filesIn,
   startServer,
   startServerProcess,
   type Fields,
@@ -156,12 +157,7 @@ describe('clients that never read their replies', { skip: process.platform !== '
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-readers-'));
     const dataFile = path.join(dir, 'shop.sqlite');
     const server = await startServerProcess({
-      DATA_FILE: dataFile,
-      PICTURES_DIR: path.join(dir, 'pictures'),
-      UPLOADS_DIR: path.join(dir, 'uploads'),
-      DIST_DIR: path.join(dir, 'no-dist'),
-      DEMO_MOBILE,
-      DEMO_PASSWORD,
+      ...filesIn(dir, dataFile),
       MOMO_SANDBOX: 'false',
       REPLY_BACKLOG_BYTES: String(8 * 1024 * 1024),
       LOG_LEVEL: 'warn',
