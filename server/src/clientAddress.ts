@@ -23,7 +23,7 @@ export function plainAddress(written: string): string | null {
 
 /**
  * Reads the reverse proxies in addresses and CIDR ranges (`10.0.0.0/8`, `2001:db8::/32`);
- * throws naming the first entry that is neither.
+ * throws with the first entry that is neither as its message.
  */
 export function proxyTrust(listed: readonly string[]): TrustedProxies {
   for (const entry of listed) {
@@ -31,7 +31,7 @@ export function proxyTrust(listed: readonly string[]): TrustedProxies {
     const plain = ipaddr.IPv4.isValidFourPartDecimal(address) || ipaddr.IPv6.isValid(address);
     const max = address.includes(':') ? 128 : 32;
     const range = bits === undefined || (/^\d{1,3}$/.test(bits) && +bits > 0 && +bits <= max);
-    if (!plain || !range || rest.length > 0) throw new TypeError(`"${entry}" is not an address`);
+    if (!plain || !range || rest.length > 0) throw new TypeError(entry);
   }
   if (listed.length === 0) return () => false;
   const trust = proxyaddr.compile([...listed]);

@@ -39,7 +39,7 @@ export interface Settings {
   /** Wrong passwords in a row after which the account's sign-in waits `accountDelayMs`. */
   accountMissLimit: number;
   accountDelayMs: number;
-  /** Reverse proxies in front of the server (addresses, CIDR ranges), whose X-Forwarded-For header names the client. */
+  /** Reverse proxies (addresses, CIDR ranges) whose X-Forwarded-For header names the client. */
   trustedProxies: string[];
   /** Largest photo accepted with a special order, in bytes. */
   photoMaxBytes: number;
@@ -150,7 +150,8 @@ function addresses(env: Env, name: string): string[] {
     proxyTrust(listed);
   } catch (error) {
     throw new Error(
-      `Setting ${name} lists ${(error as Error).message}, such as 203.0.113.7 or 10.0.0.0/8`,
+      `Setting ${name} lists "${(error as Error).message}", which is neither an address nor ` +
+        'a CIDR range such as 203.0.113.7 or 10.0.0.0/8',
     );
   }
   return listed.map((address) =>
