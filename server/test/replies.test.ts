@@ -45,6 +45,11 @@ const ITEMS_PAGE: Fields = [
   ['page_index', '0'],
 ];
 
+const HISTORY = (userId: string): Fields => [
+  ['code', '8'],
+  ['user_id', userId],
+];
+
 const encoded = (fields: Fields) => form(...fields.map(([name, value]) => named(name, value)));
 
 /** Posts a form over plain HTTP with the given Accept-Encoding; answers the status, headers and raw bytes. */
@@ -90,10 +95,7 @@ describe('replies', () => {
   after(() => server.close());
 
   it('are gzipped when the client takes it, and the same rows either way', async () => {
-    const history: Fields = [
-      ['code', '8'],
-      ['user_id', shopper],
-    ];
+    const history = HISTORY(shopper);
     const plain = await post(server.url, history);
     const rows = JSON.parse(plain.bytes.toString()) as unknown[];
     assert.ok(rows.length > 3000);
@@ -123,10 +125,7 @@ describe('replies', () => {
     const socket = net.connect(Number(new URL(server.url).port), '127.0.0.1');
     const requests = [
       encoded([['code', '72']]),
-      encoded([
-        ['code', '8'],
-        ['user_id', shopper],
-      ]),
+      encoded(HISTORY(shopper)),
       encoded([['code', '99']]),
     ];
     let received = '';
@@ -172,14 +171,8 @@ describe('clients that never read their replies', { skip: process.platform !== '
       const shopper = (JSON.parse(signIn.bytes.toString()) as { user_id: string }[])[0].user_id;
       // About 3 MB of order history, more than the network takes from a reader that stalls.
       addOrders(dataFile, shopper, 20_000);
-      const history = encoded([
-        ['code', '8'],
-        ['user_id', shopper],
-      ]);
-      const one = await post(server.url, [
-        ['code', '8'],
-        ['user_id', shopper],
-      ]);
+      const history = encoded(HISTORY(shopper));
+      const one = await post(server.url, HISTORY(shopper));
       assert.ok(one.bytes.length > 2_500_000, `${one.bytes.length} bytes`);
       const before = memoryOf(server.pid);
 
@@ -188,14 +181,18 @@ describe('clients that never read their replies', { skip: process.platform !== '
       const ahead = Buffer.concat(
         Array.from({ length: 20 }, () => [Buffer.from(head(history.length)), history]).flat(),
       );
+      const sent: Promise<void>[] = [];
       for (let i = 0; i < 20; i += 1) {
         const socket = net.connect(Number(new URL(server.url).port), '127.0.0.1');
         socket.pause();
         socket.on('error', () => {});
-        socket.write(ahead);
+        sent.push(new Promise((resolve) => socket.write(ahead, () => resolve())));
         sockets.push(socket);
       }
-      // A shopper next to them is answered all along.
+      await Promise.all(sent);
+      // A shopper next to them is answered all along, the history too, after the flood's.
+      const own = await post(server.url, HISTORY(shopper), 'gzip');
+      assert.equal(zlib.gunzipSync(own.bytes).length, one.bytes.length);
       for (let i = 0; i < 10; i += 1) {
         const page = await post(server.url, ITEMS_PAGE, 'gzip');
         assert.match(zlib.gunzipSync(page.bytes).toString(), /"pid"/);
