@@ -22,7 +22,7 @@ import { ensurePictures } from './pictures/draw';
 import { productList } from './products';
 import { refusal } from './protocol/reply';
 import { type Settings } from './settings';
-import { AccountSlowdown, MissCounter } from './throttle';
+import { AccountMisses, AccountSlowdown, MissCounter } from './throttle';
 import { registerTileStandIn } from './tiles';
 import { registerWebApp } from './web/static';
 
@@ -141,6 +141,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
         passwords,
         products: productList(db),
         misses: new MissCounter(settings.missLimit, settings.missWindowMs),
+        accountMisses: new AccountMisses(settings.missLimit, settings.missWindowMs),
         slowdown: new AccountSlowdown(
           settings.accountMissLimit,
           settings.accountDelayMs,
@@ -155,6 +156,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       corsOrigins: settings.corsOrigins,
       trustedProxies: settings.trustedProxies,
       headers: securityHeaders(settings).other,
+      backlogBytes: settings.replyBacklogBytes,
       log: () => app.log,
     });
     await app.register(fastifyStatic, {

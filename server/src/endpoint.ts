@@ -1,12 +1,14 @@
 import { type IncomingMessage, type ServerResponse } from 'node:http';
+import zlib from 'node:zlib';
 
 import { type FastifyBaseLogger } from 'fastify';
 
-import { clientAddress } from './clientAddress';
+import { clientAddress, proxyTrust } from './clientAddress';
 import { type Handler } from './codes/context';
 import { Form, Refusal } from './protocol/form';
 import { FormError, boundaryOf, parseMultipart, type FormLimits } from './protocol/multipart';
 import { refusal, type Row } from './protocol/reply';
+import { ReplyLines } from './replyLines';
 
 export const ENDPOINT = '/app_api/api_script1.php';
 
@@ -42,15 +44,37 @@ function json(rows: Row[]): Buffer {
 
 const TOO_LARGE = Object.freeze(refusal('The request is too large.')) as Row[];
 
+// Replies smaller than this go as they are: the gzip frame would take back most of the gain.
+const COMPRESS_FROM = 1024;
+// Larger ones are compressed off the main thread, so that a long order history holds up no one.
+const COMPRESS_ASIDE_FROM = 64 * 1024;
+/** The gzip form of kept replies' JSON (catalogue pages), made once. */
+const squeezed = new WeakMap<Buffer, Buffer>();
+
+/** Whether the client takes gzip: named, or by `*`, with a weight above 0. */
+export function acceptsGzip(header: string | undefined): boolean {
+  let star = false;
+  for (const entry of (header ?? '').split(',')) {
+    const [name, ...parameters] = entry.split(';').map((part) => part.trim().toLowerCase());
+    const q = parameters.find((parameter) => parameter.startsWith('q='));
+    const weighted = q === undefined || Number(q.slice(2)) > 0;
+    if (name === 'gzip' || name === 'x-gzip') return weighted;
+    if (name === '*') star = weighted;
+  }
+  return star;
+}
+
 export interface EndpointOptions {
   handlers: Map<string, Handler>;
   limits: FormLimits & { bodyMaxBytes: number };
   /** Browser origins that may read the replies from another origin. */
   corsOrigins: string[];
-  /** Addresses of reverse proxies whose X-Forwarded-For names the client. */
+  /** Addresses and ranges of reverse proxies whose X-Forwarded-For names the client. */
   trustedProxies: string[];
   /** Headers of every reply (the security headers of a reply that is not a page). */
   headers: Record<string, string>;
+  /** Bytes of replies held, over all connections, for clients slow to read them. */
+  backlogBytes: number;
   log: () => FastifyBaseLogger;
 }
 
@@ -68,16 +92,43 @@ export function endpoint({
   corsOrigins,
   trustedProxies,
   headers,
+  backlogBytes,
   log,
 }: EndpointOptions) {
+  const lines = new ReplyLines(backlogBytes);
   const origins = new Set(corsOrigins);
-  const proxies = new Set(trustedProxies);
+  const proxies = proxyTrust(trustedProxies);
   // Header names and values of every reply, as the flat list that Node takes fastest.
   const fixed = [
     ...Object.entries(headers).flat(),
     'content-type',
     'application/json; charset=utf-8',
   ];
+
+  const write = (
+    request: IncomingMessage,
+    response: ServerResponse,
+    status: number,
+    body: Buffer,
+    encoding: 'gzip' | null,
+    close: boolean,
+  ) => {
+    if (response.headersSent || response.destroyed) return;
+    const list = fixed.concat('content-length', String(body.length));
+    const vary = body.length >= COMPRESS_FROM || encoding !== null ? ['Accept-Encoding'] : [];
+    if (encoding !== null) list.push('content-encoding', encoding);
+    const origin = request.headers.origin;
+    if (origin !== undefined && origins.has(origin)) {
+      list.push('access-control-allow-origin', origin);
+      vary.unshift('Origin');
+    }
+    if (vary.length > 0) list.push('vary', vary.join(', '));
+    if (close) list.push('connection', 'close');
+    lines.makeRoom(body.length);
+    response.writeHead(status, list);
+    response.end(body);
+    lines.written(response);
+  };
 
   const answer = (
     request: IncomingMessage,
@@ -88,14 +139,23 @@ export function endpoint({
   ) => {
     if (response.headersSent || response.destroyed) return;
     const body = json(rows);
-    const list = fixed.concat('content-length', String(body.length));
-    const origin = request.headers.origin;
-    if (origin !== undefined && origins.has(origin)) {
-      list.push('access-control-allow-origin', origin, 'vary', 'Origin');
+    if (body.length < COMPRESS_FROM || !acceptsGzip(request.headers['accept-encoding'])) {
+      write(request, response, status, body, null, close);
+      return;
     }
-    if (close) list.push('connection', 'close');
-    response.writeHead(status, list);
-    response.end(body);
+    const kept = squeezed.get(body);
+    if (kept !== undefined) {
+      write(request, response, status, kept, 'gzip', close);
+    } else if (body.length < COMPRESS_ASIDE_FROM) {
+      const gzipped = zlib.gzipSync(body);
+      if (Object.isFrozen(rows)) squeezed.set(body, gzipped);
+      write(request, response, status, gzipped, 'gzip', close);
+    } else {
+      zlib.gzip(body, (error, gzipped) => {
+        if (error) write(request, response, status, body, null, close);
+        else write(request, response, status, gzipped, 'gzip', close);
+      });
+    }
   };
 
   const failed = (request: IncomingMessage, response: ServerResponse, error: unknown) => {
@@ -149,7 +209,7 @@ export function endpoint({
     }
   };
 
-  return (request: IncomingMessage, response: ServerResponse): void => {
+  const take = (request: IncomingMessage, response: ServerResponse): void => {
     if (!/^multipart\/form-data\s*(;|$)/i.test(request.headers['content-type'] ?? '')) {
       request.resume();
       answer(request, response, 415, refusal('The request must be a multipart form.'));
@@ -182,4 +242,7 @@ export function endpoint({
       if (!response.headersSent) log().info({ url: request.url }, 'request aborted by the client');
     });
   };
+
+  return (request: IncomingMessage, response: ServerResponse): void =>
+    lines.take(request, response, () => take(request, response));
 }

@@ -71,6 +71,9 @@ interface Job {
   reject: (error: Error) => void;
 }
 
+/** Sign-ins have a lane of their own, so that a flood of sign-ups cannot keep shoppers out. */
+type Lane = 'sign-in' | 'other';
+
 interface Slot {
   worker: Worker;
   job: Job | null;
@@ -79,12 +82,13 @@ interface Slot {
 /**
  * Password hashing for requests, on worker threads of its own: a burst of sign-ins then
  * neither stalls the file reads of Node's shared thread pool (pictures, the web app) nor queues
- * without end. At most `workers` hashes run at once and `queue` more wait; beyond that the
- * caller is told the server is busy.
+ * without end. At most `workers` hashes run at once and `queue` more wait in each lane;
+ * beyond that the caller is told the server is busy. A free worker takes a waiting sign-in
+ * first, so a sign-in waits at most for the hashes already running.
  */
 export class PasswordWork {
   private readonly slots: Slot[] = [];
-  private readonly waiting: Job[] = [];
+  private readonly waiting: Record<Lane, Job[]> = { 'sign-in': [], other: [] };
   private closed = false;
   /** A hash of a password nobody knows, made once, for numbers without an account. */
   private readonly decoy = hashWith(sharedPool, randomBytes(16).toString('base64'));
@@ -96,19 +100,27 @@ export class PasswordWork {
     this.decoy.catch(() => {});
   }
 
-  private readonly derive: Derive = (password, salt, options) =>
-    new Promise<Buffer>((resolve, reject) => {
-      if (this.closed) throw new Error('Password work has ended.');
-      const job: Job = {
-        message: { password: password.normalize('NFC'), salt, keyLength: KEY_LENGTH, options },
-        resolve,
-        reject,
-      };
-      const idle = this.idleSlot();
-      if (idle) this.start(idle, job);
-      else if (this.waiting.length < this.queue) this.waiting.push(job);
-      else reject(new PasswordsBusy());
-    });
+  /** The hashing of one lane: sign-ins, or the rest (new accounts, new passwords). */
+  private derive(lane: Lane): Derive {
+    return (password, salt, options) =>
+      new Promise<Buffer>((resolve, reject) => {
+        if (this.closed) throw new Error('Password work has ended.');
+        const job: Job = {
+          message: { password: password.normalize('NFC'), salt, keyLength: KEY_LENGTH, options },
+          resolve,
+          reject,
+        };
+        const idle = this.idleSlot();
+        if (idle) this.start(idle, job);
+        else if (this.waiting[lane].length < this.queue) this.waiting[lane].push(job);
+        else reject(new PasswordsBusy());
+      });
+  }
+
+  /** The next job to run: a sign-in never waits behind the other lane. */
+  private nextJob(): Job | undefined {
+    return this.waiting['sign-in'].shift() ?? this.waiting.other.shift();
+  }
 
   private idleSlot(): Slot | null {
     const idle = this.slots.find((slot) => slot.job === null);
@@ -121,7 +133,7 @@ export class PasswordWork {
       slot.job = null;
       if (reply.key) job?.resolve(Buffer.from(reply.key));
       else job?.reject(new Error(reply.error ?? 'scrypt failed'));
-      const next = this.waiting.shift();
+      const next = this.nextJob();
       if (next) this.start(slot, next);
     });
     // A worker that dies fails its job; a fresh one takes its place on the next request.
@@ -132,12 +144,10 @@ export class PasswordWork {
     slot.worker.on('exit', () => {
       slot.job?.reject(new Error('The password worker ended.'));
       this.slots.splice(this.slots.indexOf(slot), 1);
-      const next = this.waiting.shift();
-      if (next && !this.closed) {
-        const replacement = this.idleSlot();
-        if (replacement) this.start(replacement, next);
-        else this.waiting.unshift(next);
-      }
+      if (this.closed || this.waiting['sign-in'].length + this.waiting.other.length === 0) return;
+      const replacement = this.idleSlot();
+      const next = replacement && this.nextJob();
+      if (replacement && next) this.start(replacement, next);
     });
     this.slots.push(slot);
     return slot;
@@ -148,12 +158,14 @@ export class PasswordWork {
     slot.worker.postMessage(job.message);
   }
 
+  /** A hash for a new account or a new password, in the lane behind sign-ins. */
   hash(password: string): Promise<string> {
-    return hashWith(this.derive, password);
+    return hashWith(this.derive('other'), password);
   }
 
+  /** Checks a password at sign-in, ahead of every other hash. */
   verify(password: string, stored: string): Promise<boolean> {
-    return verifyWith(this.derive, password, stored);
+    return verifyWith(this.derive('sign-in'), password, stored);
   }
 
   /**
@@ -167,7 +179,9 @@ export class PasswordWork {
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const job of this.waiting.splice(0)) job.reject(new Error('The server is closing.'));
+    for (const job of [...this.waiting['sign-in'].splice(0), ...this.waiting.other.splice(0)]) {
+      job.reject(new Error('The server is closing.'));
+    }
     await Promise.all(this.slots.map((slot) => slot.worker.terminate()));
   }
 }

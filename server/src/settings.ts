@@ -1,7 +1,6 @@
-import net from 'node:net';
 import path from 'node:path';
 
-import { plainAddress } from './clientAddress';
+import { plainAddress, proxyTrust } from './clientAddress';
 import { normalMobile } from './mobile';
 
 /** Every setting of the shop server, read once at start. */
@@ -40,7 +39,7 @@ export interface Settings {
   /** Wrong passwords in a row after which the account's sign-in waits `accountDelayMs`. */
   accountMissLimit: number;
   accountDelayMs: number;
-  /** Reverse proxies in front of the server, whose X-Forwarded-For header names the client. */
+  /** Reverse proxies (addresses, CIDR ranges) whose X-Forwarded-For header names the client. */
   trustedProxies: string[];
   /** Largest photo accepted with a special order, in bytes. */
   photoMaxBytes: number;
@@ -52,6 +51,13 @@ export interface Settings {
   photoMaxPixels: number;
   /** Special orders one client address may send in an hour, with or without a photo. */
   specialOrdersPerHour: number;
+  /** Accounts one client address may make in an hour. */
+  signUpsPerHour: number;
+  /** Orders one client address may place in an hour, and one account in a day. */
+  ordersPerHour: number;
+  accountOrdersPerDay: number;
+  /** Bytes of replies the server holds, over all connections, for clients slow to read them. */
+  replyBacklogBytes: number;
   /** Where deliveries start: the shop, as latitude and longitude. */
   shopPoint: { latitude: number; longitude: number };
   /** Room on disk for the photos of special orders, in bytes; beyond it photos are refused. */
@@ -137,15 +143,20 @@ function point(env: Env, name: string, fallback: string): { latitude: number; lo
   return { latitude, longitude };
 }
 
-/** IP addresses, separated by commas or spaces. */
+/** IP addresses and CIDR ranges, separated by commas or spaces; an address in its one writing. */
 function addresses(env: Env, name: string): string[] {
   const listed = (env[name] ?? '').split(/[\s,]+/).filter((address) => address !== '');
-  for (const address of listed) {
-    if (net.isIP(address) === 0) {
-      throw new Error(`Setting ${name} lists "${address}", which is not an IP address`);
-    }
+  try {
+    proxyTrust(listed);
+  } catch (error) {
+    throw new Error(
+      `Setting ${name} lists "${(error as Error).message}", which is neither an address nor ` +
+        'a CIDR range such as 203.0.113.7 or 10.0.0.0/8',
+    );
   }
-  return listed.map(plainAddress);
+  return listed.map((address) =>
+    address.includes('/') ? address : (plainAddress(address) ?? address),
+  );
 }
 
 function flag(env: Env, name: string, fallback: boolean): boolean {
@@ -201,6 +212,10 @@ export function readSettings(env: Env = process.env, root: string = process.cwd(
     photosPerHour: integer(env, 'PHOTOS_PER_HOUR', 10, 0, 100_000),
     photoMaxPixels: integer(env, 'PHOTO_MAX_PIXELS', 25_000_000, 1, 1_000_000_000),
     specialOrdersPerHour: integer(env, 'SPECIAL_ORDERS_PER_HOUR', 20, 0, 100_000),
+    signUpsPerHour: integer(env, 'SIGN_UPS_PER_HOUR', 60, 0, 1_000_000),
+    ordersPerHour: integer(env, 'ORDERS_PER_HOUR', 300, 0, 1_000_000),
+    accountOrdersPerDay: integer(env, 'ACCOUNT_ORDERS_PER_DAY', 50, 0, 1_000_000),
+    replyBacklogBytes: integer(env, 'REPLY_BACKLOG_BYTES', 64 * 1024 ** 2, 1024 ** 2, 2 ** 40),
     // The app is built with the same shop point; the start script hands its setting to both.
     shopPoint: point(env, 'SHOP_POINT', text(env, 'EXPO_PUBLIC_SHOP_POINT', '0.3136,32.5811')),
     uploadsMaxBytes: integer(env, 'UPLOADS_MAX_BYTES', 1024 ** 3, 0, 2 ** 50),

@@ -1,13 +1,14 @@
-import net from 'node:net';
+import ipaddr from 'ipaddr.js';
 
 import { plainAddress } from './clientAddress';
 import { Refusal } from './protocol/form';
 
 /**
  * What a miss was a guess at. Order ids and user ids are what codes act on without a password,
- * so guessing them must cost something; wrong passwords are guesses too.
+ * so guessing them must cost something; wrong passwords are guesses too, and so are numbers
+ * that turn out to have an account already, at sign-up or in a profile.
  */
-export type MissKind = 'order' | 'user' | 'sign-in';
+export type MissKind = 'order' | 'user' | 'sign-in' | 'sign-up' | 'number';
 
 // Keys come from the network: past this many, entries whose window has passed are dropped, and
 // if that is not enough, the oldest.
@@ -72,22 +73,27 @@ class WindowCounts {
  */
 export function clientKey(given: string): string {
   const address = plainAddress(given);
-  if (!net.isIPv6(address)) return address;
-  const [head, tail = ''] = address.toLowerCase().split('%')[0].split('::');
-  const front = head === '' ? [] : head.split(':');
-  const back = address.includes('::') ? (tail === '' ? [] : tail.split(':')) : [];
-  const groups = [...front, ...Array(8 - front.length - back.length).fill('0'), ...back];
-  return `${groups
-    .slice(0, 4)
-    .map((group) => group.replace(/^0+(?=.)/, ''))
-    .join(':')}::/64`;
+  if (address === null || !address.includes(':')) return address ?? given;
+  const groups = ipaddr.IPv6.parse(address).parts.slice(0, 4);
+  return `${groups.map((group) => group.toString(16)).join(':')}::/64`;
 }
 
-/** Answered to an address that has missed too often, until its window passes. */
+const NOT_KNOWN = 'asked for what the shop does not know';
+const TAKEN = 'named mobile numbers that already have accounts';
+/** What the refusal says the requests did too often, by kind of miss. */
+const ASKED: Record<MissKind, string> = {
+  order: NOT_KNOWN,
+  user: NOT_KNOWN,
+  'sign-in': NOT_KNOWN,
+  'sign-up': TAKEN,
+  number: TAKEN,
+};
+
+/** Answered to an address (or an account) that has missed too often, until its window passes. */
 export class TooManyMisses extends Refusal {
-  constructor(minutes: number) {
+  constructor(minutes: number, kind: MissKind = 'order', who = 'from your network') {
     super(
-      `Too many requests from your network asked for what the shop does not know. Please ` +
+      `Too many requests ${who} ${ASKED[kind]}. Please ` +
         `try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
     );
   }
@@ -100,6 +106,8 @@ export class TooManyMisses extends Refusal {
  */
 export class MissCounter {
   private readonly counts: WindowCounts;
+  /** Who the refusal says sent the requests. */
+  protected readonly who: string = 'from your network';
 
   constructor(
     private readonly limit: number,
@@ -109,21 +117,21 @@ export class MissCounter {
     this.counts = new WindowCounts(windowMs, now);
   }
 
-  private static key(kind: MissKind, address: string): string {
+  protected key(kind: MissKind, address: string): string {
     return `${kind} ${clientKey(address)}`;
   }
 
   /** Refuses the request when the address has used up its misses of this kind. */
   check(kind: MissKind, address: string): void {
-    const entry = this.counts.get(MissCounter.key(kind, address));
+    const entry = this.counts.get(this.key(kind, address));
     if (entry && entry.count >= this.limit) {
       const left = entry.since + this.windowMs - this.now();
-      throw new TooManyMisses(Math.max(1, Math.ceil(left / 60_000)));
+      throw new TooManyMisses(Math.max(1, Math.ceil(left / 60_000)), kind, this.who);
     }
   }
 
   miss(kind: MissKind, address: string): void {
-    this.counts.add(MissCounter.key(kind, address), 1);
+    this.counts.add(this.key(kind, address), 1);
   }
 
   /**
@@ -135,9 +143,18 @@ export class MissCounter {
     this.miss(kind, address);
     let refunded = false;
     return () => {
-      if (!refunded) this.counts.add(MissCounter.key(kind, address), -1);
+      if (!refunded) this.counts.add(this.key(kind, address), -1);
       refunded = true;
     };
+  }
+}
+
+/** Misses counted per account (by its user id) rather than per address. */
+export class AccountMisses extends MissCounter {
+  protected readonly who = 'for your account';
+
+  protected key(kind: MissKind, account: string): string {
+    return `${kind} #${account}`;
   }
 }
 
@@ -173,5 +190,10 @@ export class AccountSlowdown {
 
   matched(account: string): void {
     this.counts.delete(account);
+  }
+
+  /** Takes back an attempt whose password was never checked (the server was too busy). */
+  withdraw(account: string): void {
+    this.counts.add(account, -1);
   }
 }

@@ -11,6 +11,7 @@ import {
   DEMO_MOBILE,
   DEMO_PASSWORD,
   createShopper,
+  filesIn,
   firstVersionFile,
   isRefusal,
   newOrderId,
@@ -21,6 +22,8 @@ import {
   type Row,
   type TestServer,
 } from './helpers';
+import { plainAddress, proxyTrust } from '../src/clientAddress';
+import { readSettings } from '../src/settings';
 import { clientKey } from '../src/throttle';
 
 const TRY_LATER =
@@ -234,6 +237,64 @@ describe('behind a reverse proxy', () => {
   });
 });
 
+describe('proxy addresses', () => {
+  it('are read as addresses and ranges in any writing, whatever a hop adds to them', async () => {
+    // A range, and one proxy written as an IPv4-mapped IPv6 address in hexadecimal (127.0.9.1).
+    const server = await startServer({
+      MISS_LIMIT: '3',
+      TRUSTED_PROXIES: '127.0.8.0/24 ::ffff:7f00:901',
+    });
+    const via = (from: string, forwarded: string, password = DEMO_PASSWORD) =>
+      server.postFrom(from, signIn(password), { 'x-forwarded-for': forwarded });
+    try {
+      // One client guessing through several proxies, each hop with a port of its own.
+      for (const [proxy, hop] of [
+        ['127.0.8.1', '203.0.113.5:1111'],
+        ['127.0.9.1', '203.0.113.5:2222'],
+        ['127.0.8.200', '[::ffff:203.0.113.5]:3333'],
+      ]) {
+        await via(proxy, hop, 'guess');
+      }
+      // A proxy that passes on something that is no address: the chain ends at that proxy.
+      for (let i = 0; i < 3; i += 1) await via('127.0.8.7', `not-an-address-${i}`, 'guess');
+      const cases: [string, () => Promise<Row[]>, boolean][] = [
+        ['the guesser, without a port', () => via('127.0.8.2', '203.0.113.5'), true],
+        ['the guesser, another port', () => via('127.0.8.3', '203.0.113.5:4444'), true],
+        ['the guesser, in IPv6 writing', () => via('127.0.8.3', '::ffff:cb00:7105'), true],
+        ['a neighbour behind the proxies', () => via('127.0.8.1', '203.0.113.6:1111'), false],
+        ['a new text from that proxy', () => via('127.0.8.7', 'another-text'), true],
+        ['a client of that proxy', () => via('127.0.8.7', '203.0.113.7'), false],
+        ['a proxy outside the range', () => via('127.0.10.1', '203.0.113.5'), false],
+      ];
+      for (const [label, send, refused] of cases) {
+        assert.equal(TRY_LATER.test(first(await send())), refused, label);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('match however the setting writes them', () => {
+    const cases: [string, string, boolean][] = [
+      ['0:0:0:0:0:0:0:1', '::1', true],
+      ['::ffff:7f00:1', '127.0.0.1', true],
+      ['::ffff:127.0.0.1', '127.0.0.1', true],
+      ['127.0.0.1', '::ffff:127.0.0.1', true],
+      ['2001:db8::/32', '2001:DB8:0:ffff::1', true],
+      ['10.0.0.0/8', '10.200.0.1', true],
+      ['10.0.0.0/8', '11.0.0.1', false],
+      ['::1', '127.0.0.1', false],
+    ];
+    for (const [setting, peer, trusted] of cases) {
+      const trust = proxyTrust(readSettings({ TRUSTED_PROXIES: setting }).trustedProxies);
+      assert.equal(trust(plainAddress(peer) ?? ''), trusted, `${setting} ${peer}`);
+    }
+    for (const bad of ['proxy.local', '10.0.0.0/33', '10.0.0.0/0', '127.1', '10.0.0.1:80']) {
+      assert.throws(() => readSettings({ TRUSTED_PROXIES: bad }), /TRUSTED_PROXIES/, bad);
+    }
+  });
+});
+
 describe('a window of misses', () => {
   it('passes, and the address is answered again', async () => {
     const server = await startServer({ MISS_LIMIT: '2', MISS_WINDOW_SECONDS: '0.5' });
@@ -316,12 +377,7 @@ describe('account ids', () => {
       [2, '0256700000001'],
     ]);
     const server = await startServerProcess({
-      DATA_FILE: file,
-      PICTURES_DIR: path.join(dir, 'pictures'),
-      UPLOADS_DIR: path.join(dir, 'uploads'),
-      DIST_DIR: path.join(dir, 'no-dist'),
-      DEMO_MOBILE,
-      DEMO_PASSWORD,
+      ...filesIn(dir, file),
       MOMO_SANDBOX: 'false',
       MISS_LIMIT: '100000',
       LOG_LEVEL: 'trace',
@@ -443,6 +499,141 @@ describe('account ids', () => {
     } finally {
       await server.stop();
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+const TAKEN_TRIED =
+  /^Too many requests (from your network|for your account) named mobile numbers that already have accounts\. Please try again in \d+ minutes?\.$/;
+
+const signUp = (mobile: string, password = 'new-pass'): Fields => [
+  ['code', '1'],
+  ['mobileNumber', mobile],
+  ['firstName', 'New'],
+  ['lastName', ''],
+  ['email_add', ''],
+  ['physicalAddress', ''],
+  ['relation', 'client_profile'],
+  ['password', password],
+];
+
+describe('sign-ups from one address', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ MISS_LIMIT: '3', SIGN_UPS_PER_HOUR: '4' });
+  });
+  after(() => server.close());
+
+  it('for numbers that have accounts count as guesses, and new accounts are limited', async () => {
+    const cases: [string, string, string, RegExp][] = [
+      // The demo shopper's number in three writings, then a new number: all refused now.
+      ['127.0.12.1', DEMO_MOBILE, 'taken', /already has an account/],
+      ['127.0.12.1', '0700123456', 'taken', /already has an account/],
+      ['127.0.12.1', '+256700123456', 'taken', /already has an account/],
+      ['127.0.12.1', '256771200001', 'past the misses', TAKEN_TRIED],
+      // New numbers from another address, up to its hourly quota.
+      ['127.0.12.2', '256771200002', 'new', /has been created/],
+      ['127.0.12.2', '256771200003', 'new', /has been created/],
+      ['127.0.12.2', '256771200004', 'new', /has been created/],
+      ['127.0.12.2', '256771200005', 'new', /has been created/],
+      [
+        '127.0.12.2',
+        '256771200006',
+        'past the quota',
+        /^Many accounts were made from your network/,
+      ],
+      // A shopper at a third address is untouched by either.
+      ['127.0.12.3', '256771200007', 'new elsewhere', /has been created/],
+    ];
+    for (const [address, mobile, label, expected] of cases) {
+      assert.match(first(await server.postFrom(address, signUp(mobile))), expected, label);
+    }
+    assert.equal(server.query('SELECT 1 FROM client_profile').length, 6);
+  });
+});
+
+describe('the password queue', () => {
+  it('keeps sign-ins apart from a flood of sign-ups', async () => {
+    const server = await startServer({ PASSWORD_WORKERS: '1', PASSWORD_QUEUE: '3' });
+    try {
+      const flood = Array.from({ length: 30 }, (_, i) =>
+        server.postFrom(`127.0.13.${1 + (i % 10)}`, signUp(DEMO_MOBILE, `flood-${i}`)),
+      );
+      const signIns = Array.from({ length: 3 }, (_, i) =>
+        server.postFrom(`127.0.14.${i + 1}`, signIn(DEMO_PASSWORD)),
+      );
+      const floodTexts = (await Promise.all(flood)).map(first);
+      assert.ok(
+        floodTexts.some((text) => /busy/.test(text)),
+        'the flood filled its queue',
+      );
+      for (const rows of await Promise.all(signIns)) assert.equal(rows[0].resp_remark_, 'success');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('counts a sign-in it was too busy to check as no wrong password of the account', async () => {
+    const server = await startServer({
+      PASSWORD_WORKERS: '1',
+      PASSWORD_QUEUE: '0',
+      ACCOUNT_MISS_LIMIT: '3',
+      ACCOUNT_DELAY_SECONDS: '1.5',
+    });
+    try {
+      const burst = await Promise.all(
+        Array.from({ length: 6 }, (_, i) => server.postFrom(`127.0.15.${i + 1}`, signIn('wrong'))),
+      );
+      const texts = burst.map(first);
+      assert.ok(
+        texts.some((text) => /busy/.test(text)),
+        texts.join('\n'),
+      );
+      assert.ok(
+        texts.some((text) => /^Wrong mobile number/.test(text)),
+        texts.join('\n'),
+      );
+      // Fewer wrong passwords were checked than the account's limit: the owner is not slowed.
+      const start = performance.now();
+      const [row] = await server.postFrom('127.0.15.9', signIn(DEMO_PASSWORD));
+      assert.equal(row.resp_remark_, 'success', row.resp_result_);
+      assert.ok(performance.now() - start < 1500, 'the owner signed in without the wait');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a profile saved with another number', () => {
+  it('counts each number found taken, per address and per account', async () => {
+    const server = await startServer({ MISS_LIMIT: '2' });
+    try {
+      const guesser = await createShopper(server);
+      const neighbour = await createShopper(server);
+      const taken = ['256771300001', '256771300002', '256771300003'];
+      for (const mobile of taken) await server.post(signUp(mobile));
+      const save = (userId: string, mobile: string): Fields => [
+        ...saveProfile(userId).filter(([name]) => name !== 'mobileNumber' && name !== 'password'),
+        ['mobileNumber', mobile],
+      ];
+      const cases: [string, string, string, RegExp][] = [
+        ['127.0.16.1', guesser, taken[0], /already has an account/],
+        ['127.0.16.1', guesser, DEMO_MOBILE, /already has an account/],
+        ['127.0.16.1', guesser, taken[2], TAKEN_TRIED],
+        // The same account from elsewhere is refused for the account's own count.
+        ['127.0.16.2', guesser, taken[2], /for your account/],
+        // A neighbour on the guesser's address is held by the address's count alone...
+        ['127.0.16.1', neighbour, taken[1], /from your network/],
+        // ...and elsewhere saves a free number, or keeps its own, as always.
+        ['127.0.16.3', neighbour, '256771300009', /has been saved/],
+        ['127.0.16.1', neighbour, '256771300009', /has been saved/],
+      ];
+      for (const [address, userId, mobile, expected] of cases) {
+        const text = first(await server.postFrom(address, save(userId, mobile)));
+        assert.match(text, expected, `${address} ${mobile}`);
+      }
+    } finally {
+      await server.close();
     }
   });
 });

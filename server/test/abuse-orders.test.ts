@@ -189,3 +189,84 @@ describe('code 13: special orders an hour', () => {
     assert.equal(stored(), before + 4);
   });
 });
+
+const byOrder = (orderId: string): Fields => [
+  ['code', '11'],
+  ['order_id', orderId],
+];
+const MISSED = /^Too many requests from your network asked for what the shop does not know/;
+const USED_ID = /^An order with other items or details was already placed under this order number/;
+
+describe("code 9: another shopper's order id", () => {
+  it('tells no more than that the id is used, counts as a guess and leaves nothing behind', async () => {
+    const shop = await startServer({ MISS_LIMIT: '2' });
+    try {
+      const owner = await createShopper(shop);
+      const stranger = await createShopper(shop);
+      const order = newOrderId();
+      await shop.post(orderFields(order, owner, [[3, 2]]));
+      const stored = () => shop.query('SELECT user_id, items_cost FROM orders ORDER BY order_id');
+      const before = stored();
+      const guess = (fields: Fields) => shop.postFrom('127.0.17.1', fields);
+      // The stranger's own used id and the owner's id get one answer.
+      const own = newOrderId();
+      await shop.postFrom('127.0.17.2', orderFields(own, stranger, [[2, 1]]));
+      const cases: [string, Fields, RegExp][] = [
+        ["the stranger's id, other items", orderFields(own, stranger, [[4, 1]]), USED_ID],
+        ["the owner's id, the same items", orderFields(order, stranger, [[3, 2]]), USED_ID],
+        ["the owner's id, other items", orderFields(order, stranger, [[4, 1]]), USED_ID],
+        ['past the limit, even a new id', orderFields(newOrderId(), stranger, [[2, 1]]), MISSED],
+      ];
+      for (const [label, fields, expected] of cases) {
+        assert.match((await guess(fields))[0].resp_result_, expected, label);
+      }
+      assert.match((await shop.postFrom('127.0.17.1', byOrder(order)))[0].resp_result_, MISSED);
+      assert.equal(stored().length, before.length + 1, "only the stranger's own order was added");
+      // The owner, sending the order again, gets it as it was taken.
+      const [again] = await shop.post(orderFields(order, owner, [[3, 2]]));
+      assert.equal(again.resp_remark_, 'success');
+      assert.match(again.resp_result_, new RegExp(`^Order ${order} received`));
+    } finally {
+      await shop.close();
+    }
+  });
+});
+
+describe('code 9: orders from one account or one address', () => {
+  it('are limited, with words saying why, and an order sent again is not counted', async () => {
+    const shop = await startServer({ ACCOUNT_ORDERS_PER_DAY: '2', ORDERS_PER_HOUR: '3' });
+    try {
+      const [first, second, third] = [
+        await createShopper(shop),
+        await createShopper(shop),
+        await createShopper(shop),
+      ];
+      const repeated = newOrderId();
+      const cases: [string, string, Fields, RegExp][] = [
+        ['127.0.18.1', 'a first order', orderFields(repeated, first, [[2, 1]]), /received/],
+        ['127.0.18.1', 'sent again', orderFields(repeated, first, [[2, 1]]), /received/],
+        ['127.0.18.1', 'a second', orderFields(newOrderId(), first, [[2, 1]]), /received/],
+        [
+          '127.0.18.1',
+          'a third in a day',
+          orderFields(newOrderId(), first, [[2, 1]]),
+          /^You have placed 2 orders in the last day/,
+        ],
+        ['127.0.18.1', 'a neighbour', orderFields(newOrderId(), second, [[2, 1]]), /received/],
+        [
+          '127.0.18.1',
+          'a fourth from the address',
+          orderFields(newOrderId(), second, [[2, 1]]),
+          /^Many orders were placed from your network in the last hour/,
+        ],
+        ['127.0.18.2', 'elsewhere', orderFields(newOrderId(), third, [[2, 1]]), /received/],
+      ];
+      for (const [address, label, fields, expected] of cases) {
+        assert.match((await shop.postFrom(address, fields))[0].resp_result_, expected, label);
+      }
+      assert.equal(shop.query('SELECT 1 FROM orders WHERE user_id = ?', first).length, 2);
+    } finally {
+      await shop.close();
+    }
+  });
+});

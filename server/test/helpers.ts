@@ -109,9 +109,20 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
 /** The shop server in a process of its own, and all it has written so far. */
 export interface ServerProcess {
   url: string;
+  pid: number;
   output(): string;
   stop(): Promise<void>;
 }
+
+/** Settings that keep a server's files in `dir`, with the tests' demo shopper. */
+export const filesIn = (dir: string, dataFile = path.join(dir, 'shop.sqlite')) => ({
+  DATA_FILE: dataFile,
+  PICTURES_DIR: path.join(dir, 'pictures'),
+  UPLOADS_DIR: path.join(dir, 'uploads'),
+  DIST_DIR: path.join(dir, 'no-dist'),
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+});
 
 /** Starts the shop server as `npm run server` does, on a free port; answers once it listens. */
 export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
@@ -133,7 +144,7 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
       within: 20_000,
       message: () => output,
     });
-    return { url, output: () => output, stop };
+    return { url, pid: child.pid ?? 0, output: () => output, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -1,6 +1,7 @@
 import { matchColumns, parseCondition } from '../condition';
 import { type Context, type Handler } from './context';
 import { normalMobile, writtenForms } from '../mobile';
+import { PasswordsBusy } from '../passwords';
 import {
   Refusal,
   accountMobile,
@@ -11,6 +12,7 @@ import {
   type Form,
 } from '../protocol/form';
 import { acknowledgement } from '../protocol/reply';
+import { AddressQuota, HOUR_MS } from '../quota';
 import { newUserId } from '../userIds';
 
 interface Details {
@@ -43,7 +45,8 @@ const codeOf = (error: unknown) => (error as { code?: string }).code;
  * Code 1: creates an account, or saves the profile of the user that `condition` selects. A new
  * account gets a random id; a mobile number that an account has in any written form is taken.
  */
-export function code1({ db, passwords, misses }: Context): Handler {
+export function code1({ db, settings, passwords, misses, accountMisses }: Context): Handler {
+  const signUps = new AddressQuota(settings.signUpsPerHour, HOUR_MS);
   // Every form a number may be stored in, through the index on the stored number.
   const holders = db
     .prepare(
@@ -104,18 +107,33 @@ export function code1({ db, passwords, misses }: Context): Handler {
     if (userIdText === undefined && conditionText === undefined) {
       const mobileNumber = accountMobile(sent);
       if (password === undefined) throw new Refusal('Please set a password for your account.');
-      if (heldBy(mobileNumber).length > 0) {
-        // The same hashing as a new account, so the time taken does not tell which it was.
-        await passwords.hash(password);
-        throw taken(mobileNumber);
+      // A number that has an account is a guess found out; counted before the hashing, so
+      // that sign-ups sent at once all count.
+      const refund = misses.spend('sign-up', client.address);
+      if (!signUps.take(client.address)) {
+        refund();
+        throw new Refusal(
+          'Many accounts were made from your network in the last hour. Please try again later.',
+        );
       }
-      const hash = await passwords.hash(password);
-      const userId = create({ ...details, mobileNumber, hash, now: new Date().toISOString() });
-      return acknowledgement('Your account has been created.', {
-        firstName: details.firstName,
-        lastName: details.lastName,
-        user_id: userId,
-      });
+      try {
+        if (heldBy(mobileNumber).length > 0) {
+          // The same hashing as a new account, so the time taken does not tell which it was.
+          await passwords.hash(password);
+          throw taken(mobileNumber);
+        }
+        const hash = await passwords.hash(password);
+        const userId = create({ ...details, mobileNumber, hash, now: new Date().toISOString() });
+        refund();
+        return acknowledgement('Your account has been created.', {
+          firstName: details.firstName,
+          lastName: details.lastName,
+          user_id: userId,
+        });
+      } catch (error) {
+        if (error instanceof PasswordsBusy) refund();
+        throw error;
+      }
     }
 
     const userId = idNumber(required(form, 'user_id', 'user'), 'user');
@@ -134,8 +152,15 @@ export function code1({ db, passwords, misses }: Context): Handler {
     const own = normalMobile(stored);
     const keeps = sent === stored || (own !== null && normalMobile(sent) === own);
     const mobileNumber = keeps ? stored : accountMobile(sent);
-    if (!keeps && heldBy(mobileNumber).some((holder) => holder !== userId)) {
-      throw taken(mobileNumber);
+    if (!keeps) {
+      // Trying numbers to learn which have accounts costs, per address and per account.
+      misses.check('number', client.address);
+      accountMisses.check('number', String(userId));
+      if (heldBy(mobileNumber).some((holder) => holder !== userId)) {
+        misses.miss('number', client.address);
+        accountMisses.miss('number', String(userId));
+        throw taken(mobileNumber);
+      }
     }
     const hash = password === undefined ? null : await passwords.hash(password);
     uniqueMobile(mobileNumber, () =>

@@ -56,8 +56,11 @@ export function code4({ db, passwords, misses, slowdown }: Context): Handler {
         ? await passwords.verify(password, account.password_hash)
         : await passwords.verifyNobody(password);
     } catch (error) {
-      // A password the server was too busy to check was no guess.
-      if (error instanceof PasswordsBusy) refund();
+      // A password the server was too busy to check was no guess, at the address or the account.
+      if (error instanceof PasswordsBusy) {
+        refund();
+        slowdown.withdraw(key);
+      }
       throw error;
     }
     if (!account || !matches) throw new Refusal(NO_MATCH);

@@ -12,6 +12,7 @@ import {
   type Form,
 } from '../protocol/form';
 import { acknowledgement, numberText, type Row } from '../protocol/reply';
+import { AddressQuota, HOUR_MS } from '../quota';
 import { type Settings } from '../settings';
 import { localTime } from '../time';
 
@@ -19,6 +20,7 @@ const DELIVERY_HOURS = ['25', '11', '12', '01'];
 const FIXED = ['code', 'order_id', 'user_id', 'order_destination', 'delivery_hour'];
 const DELIVERY = ['transport', 'distance', 'source_cordinates', 'destination_cordinates'];
 const MAX_ENTRIES = 200;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 interface Delivery {
   distance: number;
@@ -130,6 +132,10 @@ function deliveryOf(form: Form, shop: Shop): Delivery | null {
 
 /** Code 9: places an order, priced from the shop's own prices; the same order id twice is one order. */
 export function code9({ db, settings, misses }: Context): Handler {
+  const fromAddress = new AddressQuota(settings.ordersPerHour, HOUR_MS);
+  const placedSince = db
+    .prepare('SELECT count(*) FROM orders WHERE user_id = ? AND creation_time >= ?')
+    .pluck();
   const userExists = db.prepare('SELECT 1 FROM client_profile WHERE user_id = ?').pluck();
   const price = db.prepare('SELECT unit_price FROM products WHERE pid = ?').pluck();
   const existing = db.prepare(
@@ -184,23 +190,50 @@ export function code9({ db, settings, misses }: Context): Handler {
     );
   };
 
+  // One answer for an order id already used, whoever's order it is: a stranger learns no more
+  // than that the id is taken, and each such try counts as a guess at an order id.
+  const usedId = () =>
+    new Refusal(
+      'An order with other items or details was already placed under this order number, ' +
+        'and only that one is kept. Please close the app, open it again and place this ' +
+        'order once more.',
+    );
+
+  /** Refuses a new order past what one account may place in a day or one address in an hour. */
+  const admit = (userId: number, address: string) => {
+    const since = localTime(new Date(Date.now() - DAY_MS));
+    if ((placedSince.get(userId, since) as number) >= settings.accountOrdersPerDay) {
+      throw new Refusal(
+        `You have placed ${settings.accountOrdersPerDay} orders in the last day, as many as ` +
+          'the shop takes from one account. Please call the shop, or order again tomorrow.',
+      );
+    }
+    if (!fromAddress.take(address)) {
+      throw new Refusal(
+        'Many orders were placed from your network in the last hour. Please call the shop, ' +
+          'or try again later.',
+      );
+    }
+  };
+
   const place = db.transaction(
     (
       order: OrderRequest & Record<string, string | number>,
       items: [number, number, number][],
       userId: number,
+      address: string,
     ) => {
       const found = existing.get(order.order_id) as StoredOrder | undefined;
       if (found) {
-        if (found.user_id !== userId) throw new Refusal('This order id belongs to another order.');
+        if (found.user_id !== userId) {
+          misses.miss('order', address);
+          throw usedId();
+        }
         // Sent again (a reply that never arrived), the order is answered as it was taken.
         if (sameOrder(found, order, items)) return accepted(found);
-        throw new Refusal(
-          'An order with other items or details was already placed under this order number, ' +
-            'and only that one is kept. Please close the app, open it again and place this ' +
-            'order once more.',
-        );
+        throw usedId();
       }
+      admit(userId, address);
       insertOrder.run(order);
       for (const [pid, qnty, unitPrice] of items) {
         insertItem.run(order.order_id, pid, qnty, unitPrice, qnty * unitPrice);
@@ -213,6 +246,7 @@ export function code9({ db, settings, misses }: Context): Handler {
     const id = orderId(required(form, 'order_id', 'order id'));
     const userId = idNumber(required(form, 'user_id', 'user'), 'user');
     misses.check('user', client.address);
+    misses.check('order', client.address);
     if (!userExists.get(userId)) {
       misses.miss('user', client.address);
       throw new Refusal('Please sign in before ordering.');
@@ -251,6 +285,7 @@ export function code9({ db, settings, misses }: Context): Handler {
       },
       items,
       userId,
+      client.address,
     );
   };
 }

@@ -5,7 +5,7 @@ import { type ProductList } from '../products';
 import { type Form } from '../protocol/form';
 import { type Row } from '../protocol/reply';
 import { type Settings } from '../settings';
-import { type AccountSlowdown, type MissCounter } from '../throttle';
+import { type AccountMisses, type AccountSlowdown, type MissCounter } from '../throttle';
 
 /** What every request handler is made with: its statements are prepared once, from this. */
 export interface Context {
@@ -16,8 +16,10 @@ export interface Context {
   passwords: PasswordWork;
   /** The products as last read from the database. */
   products: () => ProductList;
-  /** Guesses at order ids, user ids and passwords, counted per client address. */
+  /** Guesses at order ids, user ids, passwords and numbers, counted per client address. */
   misses: MissCounter;
+  /** Guesses counted per account: numbers of other accounts tried in its profile. */
+  accountMisses: AccountMisses;
   /** Wrong passwords in a row, counted per account. */
   slowdown: AccountSlowdown;
 }
