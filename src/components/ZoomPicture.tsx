@@ -191,12 +191,14 @@ export default function ZoomPicture({ size, children }: { size: number; children
 }
 
 /**
- * What the browser does itself with a touch on the frame: it scrolls the page up and down over
- * the whole picture, and leaves every touch to the frame once the picture is zoomed.
+ * What the browser does itself on the frame: it scrolls the page up and down under a finger on
+ * the whole picture, and leaves every touch to the frame once the picture is zoomed. It never
+ * selects there: a double click would select, and the next drag would carry the selection off
+ * instead of moving the picture.
  */
 function webTouches(zoomed: boolean): ViewStyle | undefined {
   if (Platform.OS !== 'web') return undefined;
-  return { touchAction: zoomed ? 'none' : 'pan-y' } as ViewStyle;
+  return { touchAction: zoomed ? 'none' : 'pan-y', userSelect: 'none' } as ViewStyle;
 }
 
 const styles = StyleSheet.create({

@@ -13,12 +13,15 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
+
+import { budgets } from '../../bench/budgets';
 
 const root = resolve(__dirname, '../..');
 const run = promisify(execFile);
@@ -194,6 +197,15 @@ describe('the phone builds', () => {
       const bundle: string = metadata.fileMetadata[platform].bundle;
       assert.ok(existsSync(join(bundles, bundle)), `${platform} bundle ${bundle}`);
     }
+  });
+
+  it('keeps the Android bundle within its budget', async (t) => {
+    await exported;
+    const metadata = JSON.parse(readFileSync(join(bundles, 'metadata.json'), 'utf8'));
+    const bytes = statSync(join(bundles, metadata.fileMetadata.android.bundle)).size;
+    const ceiling = budgets.androidBundleBytes;
+    t.diagnostic(`Android bundle: ${bytes} bytes, budget ${ceiling} (npm run bench:phone)`);
+    assert.ok(bytes <= ceiling, `the Android bundle is ${bytes} bytes, past its ${ceiling}`);
   });
 
   it('asks Android for exactly the permissions the screens use', async () => {
