@@ -26,14 +26,14 @@ const SIZE = 400;
 const FRAME_AT = { x: 0, y: 150 };
 
 type Finger = [x: number, y: number];
+type Scroller = 'phone' | 'browser';
 type Zoom = { scale: number; x: number; y: number };
 
 /**
  * The responder system, as React Native runs it, over the frame's two views (the picture's view
  * inside the frame's): the touch's own view is asked first, then the views around it; a view
  * around the one holding the touch may take it over when another finger comes down, if the holder
- * lets it go. The screen's scroll takes a finger over only from a view that did not hold it back
- * when granted, and that lets it go.
+ * lets it go; and the screen's scroll taking a finger over, as a phone's or a browser's does.
  */
 function responderSystem(views: ReactTestInstance[]) {
   // Innermost first: the order in which views are asked.
@@ -154,11 +154,17 @@ function responderSystem(views: ReactTestInstance[]) {
         }
       });
     },
-    /** The screen's scroll asks for the finger; true when it took it over. */
-    scroll(): boolean {
-      if (!responder || blocksScroll) return false;
+    /**
+     * The screen's scroll starts under the fingers; true when it took them over. A phone's
+     * scroll view takes them unless their holder held it back when it was granted them; a
+     * browser's responder system asks the holder to let them go.
+     */
+    scroll(scroller: Scroller): boolean {
+      if (!responder) return false;
       const e = event([...fingers.keys()][0]);
-      if (!responder.props.onResponderTerminationRequest(e)) return false;
+      const takes =
+        scroller === 'phone' ? !blocksScroll : responder.props.onResponderTerminationRequest(e);
+      if (!takes) return false;
       act(() => responder!.props.onResponderTerminate(e));
       responder = undefined;
       return true;
@@ -185,17 +191,28 @@ function drag(hand: Hand, from: Record<number, Finger>, to: Record<number, Finge
   for (const id of Object.keys(from)) hand.up(Number(id));
 }
 
-const pinch = (hand: Hand, from: [Finger, Finger], to: [Finger, Finger]) =>
-  drag(hand, { 1: from[0], 2: from[1] }, { 1: to[0], 2: to[1] });
+/** Two fingers side by side: their midpoint and how far each is from it. */
+type Pair = [x: number, y: number, reach: number];
+
+const pinch = (hand: Hand, from: Pair, to: Pair) => {
+  const fingers = ([x, y, reach]: Pair): Record<number, Finger> => ({
+    1: [x - reach, y],
+    2: [x + reach, y],
+  });
+  drag(hand, fingers(from), fingers(to));
+};
 
 const pan = (hand: Hand, from: Finger, to: Finger) => drag(hand, { 1: from }, { 1: to });
 
+function tap(hand: Hand, at: Finger) {
+  hand.down(1, at);
+  hand.up(1);
+}
+
 function doubleTap(hand: Hand, at: Finger) {
   hand.wait(1000);
-  for (let i = 0; i < 2; i += 1) {
-    hand.down(1, at);
-    hand.up(1);
-  }
+  tap(hand, at);
+  tap(hand, at);
   // Lets the move to the new zoom run to its end.
   act(() => jest.runAllTimers());
 }
@@ -222,18 +239,7 @@ function renderPicture() {
   return { hand, shown };
 }
 
-const zoomedTwice = (hand: Hand) =>
-  pinch(
-    hand,
-    [
-      [150, 200],
-      [250, 200],
-    ],
-    [
-      [100, 200],
-      [300, 200],
-    ],
-  );
+const zoomedTwice = (hand: Hand) => pinch(hand, [200, 200, 50], [200, 200, 100]);
 
 function expectShown(zoom: Zoom, expected: Zoom) {
   expect(zoom.scale).toBeCloseTo(expected.scale);
@@ -253,100 +259,35 @@ describe('ZoomPicture', () => {
     ],
     [
       'fingers spread about a point off the centre, which stays under them',
-      (hand) =>
-        pinch(
-          hand,
-          [
-            [80, 100],
-            [120, 100],
-          ],
-          [
-            [60, 100],
-            [140, 100],
-          ],
-        ),
+      (hand) => pinch(hand, [100, 100, 20], [100, 100, 40]),
       { scale: 2, x: 100, y: 100 },
     ],
     [
       'fingers that spread and move together, the picture following them',
-      (hand) =>
-        pinch(
-          hand,
-          [
-            [150, 200],
-            [250, 200],
-          ],
-          [
-            [150, 250],
-            [350, 250],
-          ],
-        ),
+      (hand) => pinch(hand, [200, 200, 50], [250, 250, 100]),
       { scale: 2, x: 50, y: 50 },
     ],
     [
       'fingers pinched together again after a zoom',
       (hand) => {
         zoomedTwice(hand);
-        pinch(
-          hand,
-          [
-            [100, 200],
-            [300, 200],
-          ],
-          [
-            [150, 200],
-            [250, 200],
-          ],
-        );
+        pinch(hand, [200, 200, 100], [200, 200, 50]);
       },
       { scale: 1, x: 0, y: 0 },
     ],
     [
       'fingers spread far apart: no more than four times',
-      (hand) =>
-        pinch(
-          hand,
-          [
-            [190, 200],
-            [210, 200],
-          ],
-          [
-            [0, 200],
-            [400, 200],
-          ],
-        ),
+      (hand) => pinch(hand, [200, 200, 10], [200, 200, 200]),
       { scale: 4, x: 0, y: 0 },
     ],
     [
       'fingers pinched together on the whole picture: never smaller than the frame',
-      (hand) =>
-        pinch(
-          hand,
-          [
-            [100, 200],
-            [300, 200],
-          ],
-          [
-            [190, 200],
-            [210, 200],
-          ],
-        ),
+      (hand) => pinch(hand, [200, 200, 100], [200, 200, 10]),
       { scale: 1, x: 0, y: 0 },
     ],
     [
       'fingers spreading from the corner towards the centre: the picture still covers the frame',
-      (hand) =>
-        pinch(
-          hand,
-          [
-            [0, 0],
-            [20, 0],
-          ],
-          [
-            [190, 200],
-            [250, 200],
-          ],
-        ),
+      (hand) => pinch(hand, [10, 0, 10], [220, 200, 30]),
       // Following the fingers would move the picture 590 and 600; it can move 400 at most.
       { scale: 3, x: 400, y: 400 },
     ],
@@ -369,17 +310,7 @@ describe('ZoomPicture', () => {
     [
       'one finger past the edge of the picture zoomed four times',
       (hand) => {
-        pinch(
-          hand,
-          [
-            [190, 200],
-            [210, 200],
-          ],
-          [
-            [0, 200],
-            [400, 200],
-          ],
-        );
+        pinch(hand, [200, 200, 10], [200, 200, 200]);
         pan(hand, [200, 200], [-700, 1200]);
       },
       { scale: 4, x: -600, y: 600 },
@@ -411,29 +342,24 @@ describe('ZoomPicture', () => {
     [
       'two taps too far apart in time',
       (hand) => {
-        hand.down(1, [100, 100]);
-        hand.up(1);
+        tap(hand, [100, 100]);
         hand.wait(500);
-        hand.down(1, [100, 100]);
-        hand.up(1);
+        tap(hand, [100, 100]);
       },
       { scale: 1, x: 0, y: 0 },
     ],
     [
       'two taps too far apart on the picture',
       (hand) => {
-        hand.down(1, [100, 100]);
-        hand.up(1);
-        hand.down(1, [300, 300]);
-        hand.up(1);
+        tap(hand, [100, 100]);
+        tap(hand, [300, 300]);
       },
       { scale: 1, x: 0, y: 0 },
     ],
     [
       'a tap, then a drag',
       (hand) => {
-        hand.down(1, [100, 100]);
-        hand.up(1);
+        tap(hand, [100, 100]);
         pan(hand, [100, 100], [100, 180]);
       },
       { scale: 1, x: 0, y: 0 },
@@ -453,36 +379,44 @@ describe('ZoomPicture', () => {
     expect(mockDriversAsked).toEqual([true, true, true]);
   });
 
-  it('leaves a finger on the whole picture to the screen’s scroll, and keeps it once zoomed', () => {
-    const { hand, shown } = renderPicture();
-    hand.down(1, [200, 300]);
-    hand.move({ 1: [200, 280] });
-    expect(hand.scroll()).toBe(true);
-    hand.move({ 1: [200, 100] });
-    hand.up(1);
-    expectShown(shown(), { scale: 1, x: 0, y: 0 });
+  const scrollers: Scroller[] = ['phone', 'browser'];
 
-    zoomedTwice(hand);
-    hand.down(1, [200, 300]);
-    hand.move({ 1: [200, 280] });
-    expect(hand.scroll()).toBe(false);
-    hand.move({ 1: [200, 250] });
-    hand.up(1);
-    expectShown(shown(), { scale: 2, x: 0, y: -50 });
-  });
+  it.each(scrollers)(
+    'leaves a finger on the whole picture to the %s’s scroll, and keeps it once zoomed',
+    (scroller) => {
+      const { hand, shown } = renderPicture();
+      hand.down(1, [200, 300]);
+      hand.move({ 1: [200, 280] });
+      expect(hand.scroll(scroller)).toBe(true);
+      hand.move({ 1: [200, 100] });
+      hand.up(1);
+      expectShown(shown(), { scale: 1, x: 0, y: 0 });
 
-  it('holds a pinch against the scroll when the second finger comes down after the first', () => {
-    const { hand, shown } = renderPicture();
-    hand.down(1, [150, 200]);
-    hand.down(2, [250, 200]);
-    expect(hand.scroll()).toBe(false);
-    hand.move({ 1: [125, 200], 2: [275, 200] });
-    hand.move({ 1: [100, 200], 2: [300, 200] });
-    expect(hand.scroll()).toBe(false);
-    // One finger lifted: the other moves the picture on from where the pinch left it.
-    hand.up(2);
-    hand.move({ 1: [80, 190] });
-    hand.up(1);
-    expectShown(shown(), { scale: 2, x: -20, y: -10 });
-  });
+      zoomedTwice(hand);
+      hand.down(1, [200, 300]);
+      hand.move({ 1: [200, 280] });
+      expect(hand.scroll(scroller)).toBe(false);
+      hand.move({ 1: [200, 250] });
+      hand.up(1);
+      expectShown(shown(), { scale: 2, x: 0, y: -50 });
+    },
+  );
+
+  it.each(scrollers)(
+    'holds a pinch against the %s’s scroll when the second finger comes down after the first',
+    (scroller) => {
+      const { hand, shown } = renderPicture();
+      hand.down(1, [150, 200]);
+      hand.down(2, [250, 200]);
+      expect(hand.scroll(scroller)).toBe(false);
+      hand.move({ 1: [125, 200], 2: [275, 200] });
+      hand.move({ 1: [100, 200], 2: [300, 200] });
+      expect(hand.scroll(scroller)).toBe(false);
+      // One finger lifted: the other moves the picture on from where the pinch left it.
+      hand.up(2);
+      hand.move({ 1: [80, 190] });
+      hand.up(1);
+      expectShown(shown(), { scale: 2, x: -20, y: -10 });
+    },
+  );
 });
