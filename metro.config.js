@@ -1,15 +1,26 @@
-// Expo's configuration, with one change for the web build: React Navigation's colour library
-// gives way to the small stand-in in src/platform/cssColor.ts (see there); phones keep it.
+// Expo's configuration, with two changes of what the bundles take in:
+// - on the web, React Navigation's colour library gives way to the small stand-in in
+//   src/platform/cssColor.ts (see there); phones keep it;
+// - React Navigation's header pictures (back, search, clear and close icons) are left out on
+//   every platform: no navigator of the app shows a header (each sets `headerShown: false`),
+//   so the pictures would only be copied into every build and listed by the bundler.
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const colorStandIn = path.join(__dirname, 'src/platform/cssColor.ts');
+const headerPicture = /(^|\/)assets\/[\w-]+\.png$/;
+const navigationElements = `${path.sep}@react-navigation${path.sep}elements${path.sep}`;
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  platform === 'web' && moduleName === 'color'
-    ? { type: 'sourceFile', filePath: colorStandIn }
-    : context.resolveRequest(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'color') {
+    return { type: 'sourceFile', filePath: colorStandIn };
+  }
+  if (headerPicture.test(moduleName) && context.originModulePath.includes(navigationElements)) {
+    return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

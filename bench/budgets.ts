@@ -12,6 +12,11 @@ export const budgets = {
   webReturningStartRatio: 1.0,
   /** The Android bundle (Hermes, as `expo export` makes it) against the floor app's. */
   androidBundleRatio: 1.25,
+  /**
+   * The Android bundle's bytes: 1.25x the floor app's 2,027,404 bytes (`npm run bench:phone`,
+   * Expo 56, React Native 0.85). Measure the floor again when either moves.
+   */
+  androidBundleBytes: 2_534_000,
   /** The item picture's web chunk, gzip. */
   zoomPictureChunkBytes: 10 * 1024,
 } as const;

@@ -1,17 +1,22 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { gzipSync } from 'node:zlib';
 
 import { type Locator, type Page } from 'playwright-core';
 
 import { button, itemTile, openApp, rowsOf, useShop } from './harness';
+import { budgets } from '../bench/budgets';
 
 const shop = useShop();
 
 const WIDTH = 412;
 
-/** A phone-sized page with a touch screen, showing the item page of the seeded maize flour. */
-async function openMaizeFlour(height = 860): Promise<{ page: Page; image: Locator }> {
-  const app = await openApp(shop, { width: WIDTH, height, touch: true });
+/** A phone-sized page, with a touch screen or a mouse, showing the seeded maize flour's page. */
+async function openMaizeFlour(
+  height = 860,
+  touch = true,
+): Promise<{ page: Page; image: Locator; scripts: string[] }> {
+  const app = await openApp(shop, { width: WIDTH, height, touch });
   const { page } = app;
   await button(page, 'Staples and Grains').click();
   await button(page, 'Flour').click();
@@ -21,10 +26,15 @@ async function openMaizeFlour(height = 860): Promise<{ page: Page; image: Locato
     'listing Maize Flour',
   );
   const picture = rowsOf(listed).find((row) => row.name === 'Maize Flour')!.image;
+  // The scripts fetched from here on: the item page's own.
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.url());
+  });
   await itemTile(page, 'Maize Flour').click();
   await page.getByText('MAKE ORDER', { exact: true }).waitFor();
   // The item list's tile below holds the same picture; the item page's is the last.
-  return { page, image: page.locator(`img[src$="/${picture}"]`).last() };
+  return { page, image: page.locator(`img[src$="/${picture}"]`).last(), scripts };
 }
 
 const nextFrame = (page: Page) =>
@@ -62,9 +72,23 @@ async function shownWhole(image: Locator): Promise<Box> {
 
 type Point = [x: number, y: number];
 
-// Touches closer together than the gesture kit's double-tap window (500 ms) make a double tap;
-// a hand starting a new gesture has been lifted for longer than that.
+// Taps closer together than a double tap's window (300 ms) make a double tap; a hand starting a
+// new gesture has been lifted for longer than that.
 const GESTURE_GAP_MS = 600;
+
+/** Keeps separate gestures far enough apart in time not to be taken for a double tap. */
+function gestureGaps() {
+  let lifted = 0;
+  return {
+    newGesture: async () => {
+      const gap = lifted + GESTURE_GAP_MS - Date.now();
+      if (gap > 0) await new Promise((resolve) => setTimeout(resolve, gap));
+    },
+    lift: () => {
+      lifted = Date.now();
+    },
+  };
+}
 
 /** Real touch input through the browser's input pipeline: drags of one or two fingers, taps. */
 async function touches(page: Page) {
@@ -74,11 +98,7 @@ async function touches(page: Page) {
       type,
       touchPoints: points.map(([x, y], id) => ({ x, y, id })),
     });
-  let lifted = 0;
-  const newGesture = async () => {
-    const gap = lifted + GESTURE_GAP_MS - Date.now();
-    if (gap > 0) await new Promise((resolve) => setTimeout(resolve, gap));
-  };
+  const { newGesture, lift } = gestureGaps();
   return {
     /** Moves the fingers from their start points to their end points, a step per frame. */
     drag: async (from: Point[], to: Point[]) => {
@@ -93,13 +113,33 @@ async function touches(page: Page) {
         await nextFrame(page);
       }
       await send('touchEnd', []);
-      lifted = Date.now();
+      lift();
     },
     doubleTap: async (point: Point) => {
       await newGesture();
       await page.touchscreen.tap(...point);
       await page.touchscreen.tap(...point);
-      lifted = Date.now();
+      lift();
+    },
+  };
+}
+
+/** Mouse input: drags with the button held, double clicks. */
+function mouse(page: Page) {
+  const { newGesture, lift } = gestureGaps();
+  return {
+    drag: async (from: Point, to: Point) => {
+      await newGesture();
+      await page.mouse.move(...from);
+      await page.mouse.down();
+      await page.mouse.move(...to, { steps: 8 });
+      await page.mouse.up();
+      lift();
+    },
+    doubleClick: async (point: Point) => {
+      await newGesture();
+      await page.mouse.dblclick(...point);
+      lift();
     },
   };
 }
@@ -123,6 +163,8 @@ describe('item page picture', () => {
     );
     const zoomed = await restingBox(image);
     assert.ok(zoomed.width > 1.5 * WIDTH, `pinched to ${zoomed.width}`);
+    // The picture took the pinch, not the page.
+    assert.equal(await page.evaluate(() => window.visualViewport?.scale), 1);
 
     await drag([middle], [[middle[0] - 80, middle[1] - 50]]);
     const moved = await restingBox(image);
@@ -146,6 +188,72 @@ describe('item page picture', () => {
     assert.equal(Math.round(after.width), WIDTH);
     assert.equal(Math.round(after.x), 0);
     assert.ok(after.y < before.y - 150, `the page scrolled from ${before.y} to ${after.y}`);
+    await page.context().close();
+  });
+
+  it('zooms in about a double click, moves under the mouse, never leaving its frame', async () => {
+    const { page, image, scripts } = await openMaizeFlour(860, false);
+    const frame = await shownWhole(image);
+    const clicked: Point = [frame.x + 100, frame.y + 120];
+    const share = (box: Box): Point => [
+      (clicked[0] - box.x) / box.width,
+      (clicked[1] - box.y) / box.height,
+    ];
+
+    const { drag, doubleClick } = mouse(page);
+    await doubleClick(clicked);
+    const zoomed = await restingBox(image);
+    assert.equal(Math.round(zoomed.width), 2 * WIDTH);
+    // The point of the picture under the pointer stays under it.
+    const [before, after] = [share(frame), share(zoomed)];
+    assert.ok(Math.abs(before[0] - after[0]) < 0.01 && Math.abs(before[1] - after[1]) < 0.01);
+
+    const middle: Point = [frame.x + WIDTH / 2, frame.y + WIDTH / 2];
+    await drag(middle, [middle[0] - 60, middle[1] - 40]);
+    const moved = await restingBox(image);
+    assert.ok(Math.abs(moved.x - (zoomed.x - 60)) < 2, `moved from ${zoomed.x} to ${moved.x}`);
+    assert.ok(Math.abs(moved.y - (zoomed.y - 40)) < 2, `moved from ${zoomed.y} to ${moved.y}`);
+
+    // Dragged far past each corner, the picture still covers its whole frame.
+    for (const [dx, dy] of [
+      [1000, 1000],
+      [-1000, -1000],
+    ]) {
+      await drag(middle, [middle[0] + dx, middle[1] + dy]);
+      const box = await restingBox(image);
+      assert.ok(box.x <= frame.x + 0.5 && box.y <= frame.y + 0.5, JSON.stringify(box));
+      assert.ok(box.x + box.width >= frame.x + WIDTH - 0.5, JSON.stringify(box));
+      assert.ok(box.y + box.height >= frame.y + WIDTH - 0.5, JSON.stringify(box));
+    }
+
+    await doubleClick(middle);
+    await shownWhole(image);
+    await page.context().close();
+
+    // The picture's gestures come in a small script of their own.
+    const chunks = scripts.filter((url) => /ZoomPicture/.test(url));
+    assert.equal(chunks.length, 1, scripts.join(' '));
+    const code = await (await fetch(chunks[0])).arrayBuffer();
+    const bytes = gzipSync(Buffer.from(code), { level: 9 }).length;
+    assert.ok(bytes <= budgets.zoomPictureChunkBytes, `the picture's chunk is ${bytes} bytes gzip`);
+  });
+
+  it('leaves the page its own two-finger zoom away from the picture', async () => {
+    const { page } = await openMaizeFlour();
+    const { drag } = await touches(page);
+    const text = await page.getByText('MAKE ORDER', { exact: true }).boundingBox();
+    const y = text!.y + text!.height / 2;
+    await drag(
+      [
+        [WIDTH / 2 - 20, y],
+        [WIDTH / 2 + 20, y],
+      ],
+      [
+        [WIDTH / 2 - 100, y],
+        [WIDTH / 2 + 100, y],
+      ],
+    );
+    await page.waitForFunction(() => (window.visualViewport?.scale ?? 1) > 1.5);
     await page.context().close();
   });
 });

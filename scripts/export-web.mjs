@@ -15,12 +15,26 @@ const args = process.argv.slice(2);
 const at = args.indexOf('--output-dir');
 const outDir = path.resolve(root, at >= 0 ? args[at + 1] : 'dist');
 
+// One line says what is built; the bundler's own words (its notices, every file it writes)
+// show when it fails, or always with BUILD_OUTPUT=full.
+const fullOutput = process.env.BUILD_OUTPUT === 'full';
+const target = process.env.EXPO_PUBLIC_SERVER_URL || 'the server it is served from';
+console.log(`Building the web app for ${target} into ${path.relative(root, outDir) || '.'}/ ...`);
 const exported = spawnSync(
   path.join(root, 'node_modules', '.bin', 'expo'),
   ['export', '--platform', 'web', '--clear', ...args],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
+  {
+    cwd: root,
+    stdio: fullOutput ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  },
 );
-if (exported.status !== 0) process.exit(exported.status ?? 1);
+if (exported.status !== 0) {
+  if (!fullOutput) process.stderr.write(`${exported.stdout ?? ''}${exported.stderr ?? ''}`);
+  process.exit(exported.status ?? 1);
+}
 
 /**
  * The bundler minifies module by module, each with names of its own; one more renaming pass over

@@ -22,11 +22,8 @@ const port = process.env.PORT || '8080';
 // serves http://127.0.0.1:8080 and, with HOST=0.0.0.0, a phone on the same network.
 const serverUrl = process.env.EXPO_PUBLIC_SERVER_URL || undefined;
 const distDir = path.resolve(root, process.env.DIST_DIR || 'dist');
-if (isStale(root, distDir, serverUrl)) {
-  const target = serverUrl ?? 'the server it is served from';
-  console.log(`Building the web app for ${target} into ${path.relative(root, distDir)}/ ...`);
-  buildWeb(root, distDir, serverUrl);
-}
+// The build says in one line what it builds.
+if (isStale(root, distDir, serverUrl)) buildWeb(root, distDir, serverUrl);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',

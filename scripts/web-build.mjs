@@ -96,7 +96,9 @@ export function buildWeb(root, outDir, serverUrl, env = process.env, quiet = fal
   for (const name of Object.keys(childEnv)) {
     if (name.startsWith('EXPO_PUBLIC_')) delete childEnv[name];
   }
-  const result = spawnSync('npm', ['run', 'build:web', '--', '--output-dir', outDir], {
+  // npm's own lines (the script and its command) only with the bundler's whole output.
+  const npmArgs = process.env.BUILD_OUTPUT === 'full' ? ['run'] : ['run', '--silent'];
+  const result = spawnSync('npm', [...npmArgs, 'build:web', '--', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
     encoding: 'utf8',

@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { checkConsole, guardConsole } from './console';
 import { memoryStorage } from './storage';
 import { setLogEnabled } from '../src/platform/log';
@@ -18,10 +16,6 @@ jest.mock('../src/platform/credentials', () => ({
 // (hot updates and reloads, on ws://localhost). Tests have no such server, and a socket still
 // connecting when a test file ends keeps its worker from exiting.
 jest.mock('expo/src/async-require/setup', () => ({}));
-
-// Reanimated's stand-in still loads the worklets runtime, whose native half Jest lacks.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 beforeEach(() => {
   resetGlobalStoreForTests();

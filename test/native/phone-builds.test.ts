@@ -6,6 +6,7 @@
  */
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -13,12 +14,15 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
+
+import { budgets } from '../../bench/budgets';
 
 const root = resolve(__dirname, '../..');
 const run = promisify(execFile);
@@ -187,12 +191,44 @@ describe('the phone builds', () => {
 
   after(() => rmSync(work, { recursive: true, force: true }));
 
-  it('compiles the Android and the iOS bundle', async () => {
+  /** What the export wrote for each phone: its bundle and its assets, named by content. */
+  const exportedFiles = async (): Promise<
+    Record<'android' | 'ios', { bundle: string; assets: { path: string }[] }>
+  > => {
     await exported;
-    const metadata = JSON.parse(readFileSync(join(bundles, 'metadata.json'), 'utf8'));
-    for (const platform of ['android', 'ios']) {
-      const bundle: string = metadata.fileMetadata[platform].bundle;
+    return JSON.parse(readFileSync(join(bundles, 'metadata.json'), 'utf8')).fileMetadata;
+  };
+
+  it('compiles the Android and the iOS bundle', async () => {
+    const files = await exportedFiles();
+    for (const platform of ['android', 'ios'] as const) {
+      const { bundle } = files[platform];
       assert.ok(existsSync(join(bundles, bundle)), `${platform} bundle ${bundle}`);
+    }
+  });
+
+  it('keeps the Android bundle within its budget', async (t) => {
+    const bytes = statSync(join(bundles, (await exportedFiles()).android.bundle)).size;
+    const ceiling = budgets.androidBundleBytes;
+    t.diagnostic(`Android bundle: ${bytes} bytes, budget ${ceiling} (npm run bench:phone)`);
+    assert.ok(bytes <= ceiling, `the Android bundle is ${bytes} bytes, past its ${ceiling}`);
+  });
+
+  it('leaves out React Navigation’s header pictures, which no screen shows', async () => {
+    const files = await exportedFiles();
+    const dir = join(root, 'node_modules/@react-navigation/elements/lib/module/assets');
+    const pictures = new Set(
+      readdirSync(dir).map((name) =>
+        createHash('md5')
+          .update(readFileSync(join(dir, name)))
+          .digest('hex'),
+      ),
+    );
+    for (const platform of ['android', 'ios'] as const) {
+      const kept = files[platform].assets.filter((asset) =>
+        pictures.has(asset.path.split('/').pop()!),
+      );
+      assert.deepEqual(kept, [], platform);
     }
   });
 

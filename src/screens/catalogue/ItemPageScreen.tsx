@@ -16,7 +16,7 @@ import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore } from '../../store';
 
-// Pinch and pan bring in the gesture and animation libraries: load them with this page only.
+// The picture's pinch and pan are needed on this page only: loaded with it, not at start.
 const ZoomPicture = lazy(() => import('../../components/ZoomPicture'));
 
 type Review = { review_date: string; item_review: string };

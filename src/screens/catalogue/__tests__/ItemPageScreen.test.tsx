@@ -49,8 +49,8 @@ const sugar = row({
   sub_category: 'Sugar',
 });
 
-// The pan-and-zoom frame loads on demand with the gesture and animation libraries; compiling them
-// the first time takes longer than one test may, so load them once up front.
+// The pan-and-zoom frame loads on demand; compiling it the first time may take longer than one
+// test may, so load it once up front.
 beforeAll(async () => {
   await import('../../../components/ZoomPicture');
 }, 60_000);
