@@ -180,7 +180,13 @@ describe('every screen to a screen reader and the keyboard', () => {
     await picturesSettled(page);
     await check('ORDER_DETAIL1');
 
-    await page.getByRole('link', { name: 'Review' }).filter({ visible: true }).first().click();
+    // Opened by the keyboard's Enter, as a button is.
+    await page
+      .getByRole('button', { name: /^Review / })
+      .filter({ visible: true })
+      .first()
+      .focus();
+    await page.keyboard.press('Enter');
     await page.getByPlaceholder('Write a Review...').waitFor();
     await picturesSettled(page);
     await check('REVIEW1');

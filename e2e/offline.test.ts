@@ -144,7 +144,11 @@ describe('what the service worker keeps', () => {
       app,
       (orders) => orders.filter((row) => row.status === 'delivered')[0].order_id,
     );
-    await page.getByRole('link', { name: 'Review' }).filter({ visible: true }).first().click();
+    await page
+      .getByRole('button', { name: /^Review / })
+      .filter({ visible: true })
+      .first()
+      .click();
     await page.getByPlaceholder('Write a Review...').fill('Clean and dry.');
     const reviewed = await answeredAfter(app, withCode('18'), () =>
       inView(page, 'Submit Review').click(),

@@ -134,11 +134,14 @@ describe('repeat-delivery plans', () => {
     const { orders } = await orderHistory(app);
     const delivered = orders.filter((row) => row.status === 'delivered');
     const detail = await openOrder(app, orders, delivered[delivered.length - 1].order_id);
-    const rows = rowsOf(detail);
-    const index = rows.findIndex((row) => row.name === 'Sugar');
-    assert.ok(index >= 0, 'the delivered order holds sugar');
+    assert.ok(
+      rowsOf(detail).some((row) => row.name === 'Sugar'),
+      'the delivered order holds sugar',
+    );
 
-    await page.getByRole('link', { name: 'Review' }).filter({ visible: true }).nth(index).click();
+    // Opened by the keyboard's Space, as a button is.
+    await inView(page, 'Review Sugar').focus();
+    await page.keyboard.press(' ');
     const text = 'Sweet and clean.\nThe bag was sealed well.';
     await page.getByPlaceholder('Write a Review...').fill(text);
     const sent = await answeredAfter(app, withCode('18'), () =>

@@ -91,8 +91,10 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'ORDER_DETA
             lines={[`${row.qnty} ${row.units}`, `${row.cost} USH`]}
             action={
               order_status === 'delivered' ? (
+                // Drawn as a link; a button to the keyboard, so Enter and Space both open it.
                 <TouchArea
-                  role="link"
+                  role="button"
+                  accessibilityLabel={`Review ${name}`}
                   onPress={() =>
                     openRoute(navigation, 'REVIEW1', {
                       image: row.image,
