@@ -32,9 +32,9 @@ export const orderButton = (page: Page, status: string): Locator =>
 export const planButton = (page: Page): Locator =>
   page.getByRole('button', { name: /^Open .+ plan, / }).filter({ visible: true });
 
-/** The "Edit Item" of a plan's item in view, named after the item. */
+/** The "Edit Item" of a plan's item in view, named after the item as well. */
 export const editItemButton = (page: Page): Locator =>
-  page.getByRole('button', { name: /^Edit / }).filter({ visible: true });
+  page.getByRole('button', { name: /^Edit Item ./ }).filter({ visible: true });
 
 /** A row of the My Account page in view, named by its label and its picture. */
 export const accountRow = (page: Page, label: string): Locator =>

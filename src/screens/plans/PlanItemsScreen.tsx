@@ -124,7 +124,7 @@ export function PlanItemsScreen({ navigation, route }: ScreenProps<'PLAN_ITEMS'>
                 </Text>
                 <Button
                   title="Edit Item"
-                  accessibilityLabel={`Edit ${item.name}`}
+                  accessibilityLabel={`Edit Item ${item.name}`}
                   size="small"
                   onPress={() => edit_item(indx)}
                 />
