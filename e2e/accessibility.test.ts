@@ -7,12 +7,16 @@ import { type Page } from 'playwright-core';
 
 import { expectReadingOrder } from './focus-order';
 import {
+  planButton,
+  orderButton,
+  editItemButton,
   accountRow,
   addToCart,
   answeredAfter,
   answeredWith,
   button,
   expectAlert,
+  findingsPerScreen,
   inView,
   itemPageFields,
   MAIZE_FLOUR,
@@ -71,22 +75,17 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 /**
- * Collects each screen's findings, so that one run names every screen with a fault, and checks
+ * Checks each screen with axe, so that one run names every screen with a fault, and checks
  * that Tab moves through the screen as one reads it.
  */
 function screenChecks(page: Page) {
-  const found: Record<string, string[]> = {};
+  const { record, expectNone } = findingsPerScreen('axe findings per screen');
   return {
     check: async (screen: string) => {
-      found[screen] = await violations(page);
+      record(screen, await violations(page));
       await expectReadingOrder(page, screen);
     },
-    expectNone: () =>
-      assert.deepEqual(
-        found,
-        Object.fromEntries(Object.keys(found).map((screen) => [screen, []])),
-        'axe findings per screen',
-      ),
+    expectNone,
   };
 }
 
@@ -176,11 +175,17 @@ describe('every screen to a screen reader and the keyboard', () => {
 
     const delivered = orders.findIndex((row) => row.status === 'delivered');
     assert.ok(delivered >= 0, 'a delivered order');
-    await answeredAfter(app, withCode('11'), () => inView(page, ' delivered ').first().click());
+    await answeredAfter(app, withCode('11'), () => orderButton(page, 'delivered').first().click());
     await picturesSettled(page);
     await check('ORDER_DETAIL1');
 
-    await page.getByRole('link', { name: 'Review' }).filter({ visible: true }).first().click();
+    // Opened by the keyboard's Enter, as a button is.
+    await page
+      .getByRole('button', { name: /^Review / })
+      .filter({ visible: true })
+      .first()
+      .focus();
+    await page.keyboard.press('Enter');
     await page.getByPlaceholder('Write a Review...').waitFor();
     await picturesSettled(page);
     await check('REVIEW1');
@@ -188,7 +193,7 @@ describe('every screen to a screen reader and the keyboard', () => {
     // Back to the order history through My Account, and on to the order's schedule.
     await page.getByRole('tab', { name: 'MY ACCOUNT' }).click();
     await accountRow(page, 'Order History').click();
-    await answeredAfter(app, withCode('11'), () => inView(page, ' delivered ').first().click());
+    await answeredAfter(app, withCode('11'), () => orderButton(page, 'delivered').first().click());
     await inView(page, 'Set Schedule').click();
     await page.getByPlaceholder('Name of receipient').waitFor();
     await check('PLAN1');
@@ -196,8 +201,8 @@ describe('every screen to a screen reader and the keyboard', () => {
     await page.getByRole('tab', { name: 'MY ACCOUNT' }).click();
     await accountRow(page, 'Order History').click();
     assert.ok(plans.length > 0, 'a plan is listed');
-    await answeredAfter(app, withCode('17'), () => inView(page, 'Open').first().click());
-    await inView(page, 'Edit Item').first().waitFor();
+    await answeredAfter(app, withCode('17'), () => planButton(page).first().click());
+    await editItemButton(page).first().waitFor();
     await picturesSettled(page);
     await check('PLAN_ITEMS');
 

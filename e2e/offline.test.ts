@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import {
+  orderButton,
   accountRow,
   addToCart,
   answeredAfter,
@@ -110,7 +111,7 @@ async function openOrder(app: OpenedApp, pick: (orders: Record<string, string>[]
   const { status } = rows[index];
   const before = rows.slice(0, index).filter((row) => row.status === status).length;
   return answeredAfter(app, withCode('11'), () =>
-    inView(app.page, ` ${status} `).nth(before).click(),
+    orderButton(app.page, status).nth(before).click(),
   );
 }
 
@@ -144,7 +145,11 @@ describe('what the service worker keeps', () => {
       app,
       (orders) => orders.filter((row) => row.status === 'delivered')[0].order_id,
     );
-    await page.getByRole('link', { name: 'Review' }).filter({ visible: true }).first().click();
+    await page
+      .getByRole('button', { name: /^Review / })
+      .filter({ visible: true })
+      .first()
+      .click();
     await page.getByPlaceholder('Write a Review...').fill('Clean and dry.');
     const reviewed = await answeredAfter(app, withCode('18'), () =>
       inView(page, 'Submit Review').click(),

@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
+  planButton,
+  orderButton,
+  editItemButton,
   accountRow,
   answeredAfter,
   expectAlert,
@@ -40,7 +43,7 @@ async function openOrder(app: OpenedApp, rows: Record<string, string>[], orderId
   const { status } = rows[index];
   const before = rows.slice(0, index).filter((row) => row.status === status).length;
   return answeredAfter(app, withCode('11'), () =>
-    inView(app.page, ` ${status} `).nth(before).click(),
+    orderButton(app.page, status).nth(before).click(),
   );
 }
 
@@ -55,7 +58,7 @@ async function openPlan(app: OpenedApp, plans: Record<string, string>[], orderId
   const index = plans.findIndex((row) => row.order_id === orderId);
   assert.ok(index >= 0, `the plan of ${orderId} is listed`);
   const items = await answeredAfter(app, withCode('17'), () =>
-    inView(app.page, 'Open').nth(index).click(),
+    planButton(app.page).nth(index).click(),
   );
   assert.equal(fieldOf(items, 'order_id'), orderId);
   return rowsOf(items);
@@ -94,9 +97,9 @@ describe('repeat-delivery plans', () => {
     const [first] = items;
     await textInView(page, `${first.cost} (UGX) [ ${first.qnty} ${first.units} ]`).waitFor();
 
-    await inView(page, 'Edit Item').first().click();
-    await inView(page, '+').click();
-    await inView(page, '+').click();
+    await editItemButton(page).first().click();
+    await inView(page, 'Increase quantity').click();
+    await inView(page, 'Increase quantity').click();
     const cost = String(3 * Number(first.price));
     await textInView(page, `Cost : ${cost} USH `).waitFor();
     const updated = await answeredAfter(app, withCode('18'), () => inView(page, 'UPDATE').click());
@@ -134,11 +137,14 @@ describe('repeat-delivery plans', () => {
     const { orders } = await orderHistory(app);
     const delivered = orders.filter((row) => row.status === 'delivered');
     const detail = await openOrder(app, orders, delivered[delivered.length - 1].order_id);
-    const rows = rowsOf(detail);
-    const index = rows.findIndex((row) => row.name === 'Sugar');
-    assert.ok(index >= 0, 'the delivered order holds sugar');
+    assert.ok(
+      rowsOf(detail).some((row) => row.name === 'Sugar'),
+      'the delivered order holds sugar',
+    );
 
-    await page.getByRole('link', { name: 'Review' }).filter({ visible: true }).nth(index).click();
+    // Opened by the keyboard's Space, as a button is.
+    await inView(page, 'Review Sugar').focus();
+    await page.keyboard.press(' ');
     const text = 'Sweet and clean.\nThe bag was sealed well.';
     await page.getByPlaceholder('Write a Review...').fill(text);
     const sent = await answeredAfter(app, withCode('18'), () =>

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { tabTo } from './focus-order';
 import {
   accountRow,
   addToCart,
@@ -106,7 +107,7 @@ describe('delivery route', () => {
     assert.deepEqual(app.consoleErrors, []);
   });
 
-  it('tells the shopper when the browser refuses the position, and prices taps', async () => {
+  it('tells the shopper when the browser refuses the position, and sets the point by keyboard', async () => {
     const app = await openApp(shop);
     const { page } = app;
     await addToCart(page, MAIZE_FLOUR, 1);
@@ -116,14 +117,53 @@ describe('delivery route', () => {
     await expectAlert(page, 'User denied Geolocation');
     const toStored = await roadKm(shop.url, { latitude: 0.3301, longitude: 32.5923 });
     await page.getByText(`Distance ${toStored} Km | `, { exact: true }).waitFor();
+    // The markers are named; the road, which the bar puts in words, is left out.
+    for (const name of ['Shop', 'Delivery point']) {
+      await page.getByRole('img', { name, exact: true }).waitFor({ state: 'attached' });
+    }
+    assert.equal(await page.locator('path[stroke-width="3"]').getAttribute('aria-hidden'), 'true');
 
-    const map = page.getByRole('region', { name: 'Delivery map' });
-    const box = await map.boundingBox();
-    assert.ok(box, 'the map is on screen');
-    await map.click({ position: { x: box.width * 0.3, y: box.height * 0.7 } });
-    await page
-      .getByText(`Distance ${toStored} Km | `, { exact: true })
-      .waitFor({ state: 'hidden' });
+    // The map takes the focus in its turn, ringed, and is panned by the arrows.
+    await tabTo(page, /^Delivery map: /);
+    const map = page.getByRole('application', { name: /^Delivery map: / });
+    // The ring stands over the map's panes, beside the map in its region.
+    assert.deepEqual(
+      await map.evaluate((element) => ({
+        focused: element === document.activeElement,
+        ringed: Array.from(element.parentElement!.children).some(
+          (beside) => getComputedStyle(beside).borderTopWidth === '3px',
+        ),
+      })),
+      { focused: true, ringed: true },
+    );
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowUp']) await page.keyboard.press(key);
+
+    // Enter sets the point at the map's centre: the marker stands there while its road is out.
+    let letRouteGo = () => {};
+    const routeHeld = new Promise<void>((resolve) => (letRouteGo = resolve));
+    await page.route('**/route/v1/**', async (route) => {
+      await routeHeld;
+      await route.continue();
+    });
+    const asked = page.waitForRequest('**/route/v1/**');
+    await page.keyboard.press('Enter');
+    const path = new URL((await asked).url()).pathname;
+    const [lon, lat] = path.split(';')[1].split(',').map(Number);
+    const centreOf = async (element: typeof map) => {
+      const box = (await element.boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const marker = await centreOf(page.getByRole('img', { name: 'Delivery point', exact: true }));
+    const centre = await centreOf(map);
+    assert.ok(
+      Math.abs(marker.x - centre.x) <= 1 && Math.abs(marker.y - centre.y) <= 1,
+      `the marker at ${JSON.stringify(marker)}, the centre at ${JSON.stringify(centre)}`,
+    );
+    letRouteGo();
+
+    const toCentre = await roadKm(shop.url, { latitude: lat, longitude: lon });
+    assert.notEqual(toCentre, toStored);
+    await page.getByText(`Distance ${toCentre} Km | `, { exact: true }).waitFor();
     const priced = await mapBar(page);
     await button(page, ' OK ').click();
     await page.getByText(`Delivery Cost: ${priced.transport} USH`, { exact: true }).waitFor();

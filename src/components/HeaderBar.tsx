@@ -18,9 +18,7 @@ export function HeaderBar({ title, extra }: { title: string; extra?: ReactNode }
       {title === '' ? (
         <Text style={styles.title} />
       ) : (
-        <Heading style={styles.title} numberOfLines={1}>
-          {title}
-        </Heading>
+        <Heading style={styles.title}>{title}</Heading>
       )}
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tamarek" />
       {extra}

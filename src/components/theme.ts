@@ -26,3 +26,6 @@ export const sizes = {
   // The least width and height a control takes for a touch on a phone.
   touchTarget: 44,
 };
+
+/** The ring drawn around a control while it has the keyboard's focus, where the browser's is unseen. */
+export const focusRing = { borderWidth: 3, borderColor: colors.teal, borderRadius: 4 };

@@ -2,7 +2,13 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import MapView, { Marker, Polyline, UrlTile } from 'react-native-maps';
 
-import { DELIVERY_MAP_LABEL, type DeliveryMapProps, ROUTE_WIDTH } from './DeliveryMap.types';
+import {
+  DELIVERY_MAP_LABEL,
+  type DeliveryMapProps,
+  MARKER_NAMES,
+  ROUTE_WIDTH,
+  SET_POINT_ACTION,
+} from './DeliveryMap.types';
 import { colors } from '../../components/theme';
 
 /** The delivery map on the phones: the shop's own raster tiles under two markers and the road. */
@@ -31,13 +37,21 @@ export default function DeliveryMap({
       // its base map out, iOS lets the tile layer replace it.
       mapType={Platform.OS === 'android' ? 'none' : 'standard'}
       onPress={(event) => onPress(event.nativeEvent.coordinate)}
+      // A screen reader cannot tap a place on the map: its activation sets the point at the
+      // map's centre instead, where the shopper has moved the map to.
+      accessibilityActions={[{ name: 'activate', label: SET_POINT_ACTION }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName !== 'activate') return;
+        void map.current?.getCamera().then(({ center }) => onPress(center));
+      }}
     >
       <UrlTile urlTemplate={tilesUrl} maximumZ={19} shouldReplaceMapContent />
       {points.map((point, index) => (
         <Marker
           key={index}
           coordinate={point}
-          title={index === 0 ? 'Shop' : 'Delivery point'}
+          title={MARKER_NAMES[index] ?? MARKER_NAMES[1]}
+          accessibilityLabel={MARKER_NAMES[index] ?? MARKER_NAMES[1]}
           pinColor={index === 0 ? colors.brand : colors.danger}
         />
       ))}

@@ -17,9 +17,18 @@ export type DeliveryMapProps = {
   fitMargins: EdgeMargins;
   /** Raster tiles, an address with {z}, {x} and {y} in it. */
   tilesUrl: string;
-  /** A tap on the map, with the tapped point. */
+  /**
+   * A tap on the map, with the tapped point; also Enter or Space on the focused map on the web,
+   * and a screen reader's activation on a phone, both with the point at the map's centre.
+   */
   onPress: (point: Point) => void;
 };
 
 export const DELIVERY_MAP_LABEL = 'Delivery map';
+/** The map as a keyboard or screen reader meets it: its name, then how to set the point. */
+export const MAP_CONTROL_LABEL = `${DELIVERY_MAP_LABEL}: arrow keys move it, plus and minus zoom, Enter sets the delivery point at the cross in its centre`;
+/** What setting the point at the map's centre is called to a phone's screen reader. */
+export const SET_POINT_ACTION = 'Set the delivery point at the centre';
+/** The markers' names, the shop's first. */
+export const MARKER_NAMES = ['Shop', 'Delivery point'] as const;
 export const ROUTE_WIDTH = 3;

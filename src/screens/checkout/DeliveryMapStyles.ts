@@ -41,6 +41,8 @@ const RULES = `
 .leaflet-bar a.leaflet-disabled { color: #767676; cursor: default; }
 .leaflet-control-attribution { margin: 0; padding: 0 5px; background: rgba(255, 255, 255, 0.9); color: #222; }
 .leaflet-control-attribution a { color: #00607a; }
+.leaflet-bottom .leaflet-control-attribution { margin-bottom: 8px; }
+.leaflet-control-attribution a { display: inline-block; min-height: 24px; line-height: 24px; padding: 0 4px; }
 `;
 
 let injected = false;

@@ -118,8 +118,10 @@ describe('order detail', () => {
   it("opens the review of an item with the item's values", async () => {
     const app = await openDetail({ order_status: 'delivered' }, { 11: [settled] });
     await waitFor(() => expect(screen.getAllByText('Review')).toHaveLength(2));
+    // Each names its item, so a screen reader tells the rows' buttons apart.
+    expect(screen.getByRole('button', { name: 'Review Sugar' })).toBeTruthy();
 
-    await act(async () => fireEvent.press(screen.getAllByText('Review')[0]));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Review Rice' })));
 
     const route = app.navigation.getCurrentRoute();
     expect(route?.name).toBe('REVIEW1');

@@ -9,6 +9,7 @@ import { globalStore } from '../../../store';
 // The native map view is a device component: a stand-in draws its markers and line as labelled
 // views, passes taps through and records every zoom to a set of points.
 const mockMapFits: { coordinates: Point[]; edgePadding: unknown }[] = [];
+let mockMapCentre: Point = { latitude: 0, longitude: 0 };
 jest.mock('react-native-maps', () => {
   const React = require('react');
   const { View } = require('react-native');
@@ -17,6 +18,7 @@ jest.mock('react-native-maps', () => {
     React.useImperativeHandle(ref, () => ({
       fitToCoordinates: (coordinates: Point[], options: { edgePadding: unknown }) =>
         mockMapFits.push({ coordinates, edgePadding: options.edgePadding }),
+      getCamera: async () => ({ center: mockMapCentre }),
     }));
     return React.createElement(View, props);
   });
@@ -252,6 +254,22 @@ describe('the delivery point and its price', () => {
     expect(screen.getByLabelText('marker 0.35,32.6')).toBeTruthy();
     expect(orderCarries()).toEqual({ point: TAPPED, distance: 5, transport: 5000 });
     expect(shown('5000 USH')).toBeTruthy();
+  });
+
+  it("sets the point at the map's centre on a screen reader's activation, as a tap would", async () => {
+    await openMap();
+    await answerRoute(STORED_POINT, 200, osrmRoute(2500));
+    mockMapCentre = TAPPED;
+    await act(async () =>
+      fireEvent(screen.getByLabelText('Delivery map'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'activate' },
+      }),
+    );
+    await answerRoute(lonLat(TAPPED), 200, osrmRoute(5000));
+    await act(async () => mockPhone.fixes[0].resolve(PHONE));
+
+    expect(orderCarries()).toEqual({ point: TAPPED, distance: 5, transport: 5000 });
+    expect(screen.getByLabelText('marker 0.35,32.6')).toBeTruthy();
   });
 
   it("keeps the stored point and price while a tapped point's route fails", async () => {
