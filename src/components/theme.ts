@@ -26,3 +26,12 @@ export const sizes = {
   // The least width and height a control takes for a touch on a phone.
   touchTarget: 44,
 };
+
+/** Out of sight but not hidden: screen readers still read what is visually clipped away. */
+export const unseenStyle = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  overflow: 'hidden',
+} as const;

@@ -8,8 +8,30 @@ type QueuedAlert = { id: number; title: string; message?: string };
 let queue: QueuedAlert[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
-// What had the focus when the first of the queued alerts was raised, to have it back after.
-let opener: Element | null = null;
+// Where the focus goes once the last queued alert is gone.
+let giveBack: (() => void) | null = null;
+
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
+
+/** Whether the keyboard can reach the element now: on the page, drawn, not hidden or inert. */
+function reachable(element: HTMLElement): boolean {
+  if (!element.isConnected || element.closest('[inert], [aria-hidden="true"]')) return false;
+  return typeof element.checkVisibility !== 'function' || element.checkVisibility();
+}
+
+/**
+ * The way back to what had the focus: that control, or, when it has gone meanwhile (a removed
+ * row, a button that hid), the next control after it in reading order that is still there.
+ */
+function returnTo(opener: Element | null): () => void {
+  if (!(opener instanceof HTMLElement) || opener === document.body) return () => {};
+  const after = Array.from(document.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      (opener.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+  );
+  return () => [opener, ...after].find(reachable)?.focus();
+}
 
 function publish(next: QueuedAlert[]) {
   queue = next;
@@ -18,8 +40,17 @@ function publish(next: QueuedAlert[]) {
 
 /** Queues an in-page dialog; alerts show one at a time in the order raised. */
 export function showAlert(title: string, message?: string): void {
-  if (queue.length === 0) opener = document.activeElement;
+  if (queue.length === 0) giveBack = returnTo(document.activeElement);
   publish([...queue, { id: nextId++, title, message }]);
+}
+
+/**
+ * Moves the focus now or, while an alert holds it, once the last alert is gone: a screen shown
+ * under an alert takes the focus after it, in place of the control that raised it.
+ */
+export function moveFocusAfterAlerts(move: () => void): void {
+  if (queue.length > 0) giveBack = move;
+  else move();
 }
 
 function subscribe(listener: () => void) {
@@ -32,7 +63,7 @@ const dismiss = (alert: QueuedAlert) => publish(queue.filter((queued) => queued.
 /**
  * While an alert stands, the keyboard stays in it: focus goes to its "OK", Tab cannot leave it,
  * Escape dismisses it like "OK". Once the last queued alert is gone, focus returns to what had
- * it when the first was raised, if that is still on the page.
+ * it when the first was raised, or to the next control still there.
  */
 function useDialogFocus(current: QueuedAlert | undefined) {
   const ok = useRef<View>(null);
@@ -65,9 +96,9 @@ function useDialogFocus(current: QueuedAlert | undefined) {
   const open = current !== undefined;
   useEffect(() => {
     if (open) return;
-    const before = opener;
-    opener = null;
-    if (before instanceof HTMLElement && before.isConnected) before.focus();
+    const move = giveBack;
+    giveBack = null;
+    move?.();
   }, [open]);
 
   return ok;

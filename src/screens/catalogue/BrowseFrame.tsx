@@ -15,6 +15,8 @@ const banner = require('../../../assets/landing1_pic1.png');
 
 type Props<T> = {
   navigation: ScreenProps<'LANDING' | 'LANDING2'>['navigation'];
+  /** The page's heading, for screen readers: the page draws no title. */
+  heading: string;
   grid: ReturnType<typeof useCategoryGrid<T>>;
   tileName: (tile: T) => string;
   /** Path of the tile's picture below the picture base. */
@@ -27,12 +29,19 @@ type Props<T> = {
  * search row, whose text travels to the item list through the store; and a scrolling grid of
  * picture tiles, two a row, under the busy strip.
  */
-export function BrowseFrame<T>({ navigation, grid, tileName, tilePicture, onOpen }: Props<T>) {
+export function BrowseFrame<T>({
+  navigation,
+  heading,
+  grid,
+  tileName,
+  tilePicture,
+  onOpen,
+}: Props<T>) {
   const [search, onChangeSearch] = useSearchText();
   const onSearch = () => openSearch(navigation, search);
   const [side] = useState(() => Math.round(Dimensions.get('window').width * 0.4));
   return (
-    <ScreenFrame scroll={false}>
+    <ScreenFrame scroll={false} heading={heading}>
       <Pressable
         style={styles.banner}
         onPress={() => void grid.transactions_fetch()}
@@ -47,6 +56,8 @@ export function BrowseFrame<T>({ navigation, grid, tileName, tilePicture, onOpen
           placeholder="Search"
           value={search}
           onChangeText={onChangeSearch}
+          returnKeyType="search"
+          onSubmitEditing={onSearch}
         />
         <Button title="Search" style={styles.searchButton} onPress={onSearch} />
       </View>

@@ -47,6 +47,7 @@ export function LandingScreen({ navigation }: ScreenProps<'LANDING'>) {
   return (
     <BrowseFrame
       navigation={navigation}
+      heading="Categories"
       grid={grid}
       tileName={categoryName}
       tilePicture={categoryPicture}

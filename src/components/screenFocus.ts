@@ -1,0 +1,13 @@
+import { type RefObject, useCallback } from 'react';
+import { AccessibilityInfo, findNodeHandle, type Text, type View } from 'react-native';
+
+/**
+ * The handler to run each time a screen is shown: puts a screen reader's focus on its heading. The
+ * phones' own stacks keep each screen's place when it comes back, and have no window title.
+ */
+export function useScreenFocus(_frame: RefObject<View | null>, heading: RefObject<Text | null>) {
+  return useCallback(() => {
+    const tag = heading.current ? findNodeHandle(heading.current) : null;
+    if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
+  }, [heading]);
+}
