@@ -45,8 +45,8 @@ describe('catalogue journeys', () => {
 
     await itemTile(page, 'Maize Flour').click();
     await page.getByText('MAKE ORDER', { exact: true }).waitFor();
-    await button(page, '+').click();
-    await button(page, '+').click();
+    await button(page, 'Increase quantity').click();
+    await button(page, 'Increase quantity').click();
     assert.equal(await page.getByLabel('Quantity').inputValue(), '3');
     await page.getByText(`Cost : ${3 * Number(maize.unit_price)} USH `, { exact: true }).waitFor();
 

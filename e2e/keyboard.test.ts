@@ -76,9 +76,11 @@ describe('the shop with the keyboard alone', () => {
     await textInView(page, 'Buyer Reviews').waitFor();
     await expectReadingOrder(page, 'ITEM_DETAIL2');
 
-    await tabTo(page, '+');
+    await tabTo(page, 'Increase quantity');
     await page.keyboard.press('Enter');
-    await textInView(page, `Cost : ${2 * Number(maize.unit_price)} USH `).waitFor();
+    const twice = `Cost : ${2 * Number(maize.unit_price)} USH `;
+    await textInView(page, twice).waitFor();
+    await announced(page, twice);
     await tabTo(page, 'ADD TO CART');
     await page.keyboard.press('Enter');
 

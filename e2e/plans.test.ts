@@ -95,8 +95,8 @@ describe('repeat-delivery plans', () => {
     await textInView(page, `${first.cost} (UGX) [ ${first.qnty} ${first.units} ]`).waitFor();
 
     await inView(page, 'Edit Item').first().click();
-    await inView(page, '+').click();
-    await inView(page, '+').click();
+    await inView(page, 'Increase quantity').click();
+    await inView(page, 'Increase quantity').click();
     const cost = String(3 * Number(first.price));
     await textInView(page, `Cost : ${cost} USH `).waitFor();
     const updated = await answeredAfter(app, withCode('18'), () => inView(page, 'UPDATE').click());

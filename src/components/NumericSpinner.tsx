@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { TouchArea } from './TouchArea';
 import {
   intoRange,
   nextSpinnerValue,
@@ -18,8 +19,14 @@ type Props = SpinnerRange & {
   step?: number;
 };
 
+/** The keys and screen-reader actions that step a spin button, with their direction. */
+const STEP_KEYS: Record<string, 1 | -1> = { ArrowUp: 1, ArrowDown: -1 };
+const STEP_ACTIONS: Record<string, 1 | -1> = { increment: 1, decrement: -1 };
+
 /**
- * A whole number between a "-" and a "+" button; digits can also be typed. Each typed reading is
+ * A whole number between a "-" and a "+" button; digits can also be typed. To a screen reader
+ * the field is a spin button with its limits: the arrow keys step it on the web, a swipe up or
+ * down on the phones. Each typed reading is
  * reported at once, and the field shows the value in force as soon as the typed text stands for
  * another one ("150" shows 100 at once), so that what is shown is what a press sends. Only an
  * emptied field stays empty while the shopper types on; leaving it shows the value in force.
@@ -43,14 +50,15 @@ export function NumericSpinner({ min, max, initialValue, onChange, step = 1 }: P
 
   return (
     <View style={styles.row}>
-      <Pressable
+      <TouchArea
         role="button"
         style={styles.button}
+        accessibilityLabel="Decrease quantity"
         accessibilityState={{ disabled: shown <= min }}
         onPress={() => stepBy(-step)}
       >
         <Text style={styles.sign}>-</Text>
-      </Pressable>
+      </TouchArea>
       <TextInput
         style={styles.field}
         value={text}
@@ -61,15 +69,31 @@ export function NumericSpinner({ min, max, initialValue, onChange, step = 1 }: P
         inputMode="numeric"
         selectTextOnFocus
         accessibilityLabel="Quantity"
+        role="spinbutton"
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={shown}
+        onKeyPress={(event) => {
+          const direction = STEP_KEYS[event.nativeEvent.key];
+          if (direction === undefined) return;
+          event.preventDefault(); // the caret stays where it was
+          stepBy(direction * step);
+        }}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={(event) => {
+          const direction = STEP_ACTIONS[event.nativeEvent.actionName];
+          if (direction !== undefined) stepBy(direction * step);
+        }}
       />
-      <Pressable
+      <TouchArea
         role="button"
         style={styles.button}
+        accessibilityLabel="Increase quantity"
         accessibilityState={{ disabled: shown >= max }}
         onPress={() => stepBy(step)}
       >
         <Text style={styles.sign}>+</Text>
-      </Pressable>
+      </TouchArea>
     </View>
   );
 }

@@ -32,6 +32,31 @@ describe('NumericSpinner', () => {
     expect(field().props.value).toBe('3');
   });
 
+  it.each([
+    ['the up arrow', 'keyPress', { key: 'ArrowUp' }, [4], 4],
+    ['the down arrow', 'keyPress', { key: 'ArrowDown' }, [2], 2],
+    ['another key', 'keyPress', { key: 'Enter' }, [], 3],
+    ['an increment', 'accessibilityAction', { actionName: 'increment' }, [4], 4],
+    ['a decrement', 'accessibilityAction', { actionName: 'decrement' }, [2], 2],
+  ])('as a spin button, steps from 3 on %s', (_, event, nativeEvent, reports, now) => {
+    const { reported, field } = renderSpinner(3);
+    fireEvent(field(), event, { preventDefault: () => {}, nativeEvent });
+    expect(reported).toEqual(reports);
+    expect(field().props).toMatchObject({
+      role: 'spinbutton',
+      'aria-valuemin': 1,
+      'aria-valuemax': 100,
+      'aria-valuenow': now,
+    });
+  });
+
+  it('names its buttons by what they do to the quantity', () => {
+    renderSpinner(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity' }));
+    expect(screen.getByLabelText('Quantity').props.value).toBe('3');
+  });
+
   it('changes and reports nothing at its ends', () => {
     const atMin = renderSpinner(1);
     fireEvent.press(screen.getByText('-'));

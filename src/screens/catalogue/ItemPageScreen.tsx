@@ -2,7 +2,8 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import { chosenItem, entryCost, quantityCost } from './itemPage';
+import { chosenItem, costLine, entryCost, quantityCost } from './itemPage';
+import { announce } from '../../components/Announcer';
 import { Button } from '../../components/Button';
 import { Heading } from '../../components/Heading';
 import { NumericSpinner } from '../../components/NumericSpinner';
@@ -11,7 +12,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { formatAmount } from '../../components/formatAmount';
 import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
-import { field, numberText, reviewsRequest, type Row, sendRequest } from '../../protocol';
+import { field, reviewsRequest, type Row, sendRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore } from '../../store';
@@ -90,7 +91,9 @@ export function ItemPageScreen({ navigation }: ScreenProps<'ITEM_DETAIL2'>) {
 
   const set_cost = (quantity: number) => {
     globalStore.setQnty_selected(quantity);
-    setCost(quantityCost(quantity, item.unit_price));
+    const next = quantityCost(quantity, item.unit_price);
+    setCost(next);
+    announce(costLine(next));
   };
 
   const add_to_cart = () => {
@@ -123,9 +126,7 @@ export function ItemPageScreen({ navigation }: ScreenProps<'ITEM_DETAIL2'>) {
           MAKE ORDER
         </Heading>
         <NumericSpinner min={1} max={100} step={1} initialValue={1} onChange={set_cost} />
-        <Text style={[styles.body, styles.centred]}>
-          {`Cost : ${typeof cost === 'number' ? numberText(cost) : cost} USH `}
-        </Text>
+        <Text style={[styles.body, styles.centred]}>{costLine(cost)}</Text>
       </View>
 
       <Button title="ADD TO CART" size="wide" style={styles.addButton} onPress={add_to_cart} />

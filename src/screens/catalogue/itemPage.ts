@@ -1,3 +1,4 @@
+import { numberText } from '../../protocol';
 import { type ItemRow } from '../../store';
 
 /** The row the item list chose, or undefined when the page was opened without a valid choice. */
@@ -23,4 +24,9 @@ export function quantityCost(quantity: number, unitPrice: string): number {
 /** The cost put into a cart entry: the unit price's text counts as the number it reads as. */
 export function entryCost(cost: number | string): number {
   return typeof cost === 'number' ? cost : quantityCost(1, cost);
+}
+
+/** The line under a quantity: the cost as shown, and as said when the quantity changes. */
+export function costLine(cost: number | string): string {
+  return `Cost : ${typeof cost === 'number' ? numberText(cost) : cost} USH `;
 }

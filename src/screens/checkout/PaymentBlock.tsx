@@ -106,6 +106,7 @@ export function PaymentBlock({ payment, order, host, unpaid, payHidden }: Paymen
   const number = (
     <TextField
       placeholder="2567..."
+      accessibilityLabel="Mobile money number"
       keyboardType="numeric"
       value={payment.source_account}
       onChangeText={payment.typeSource_account}

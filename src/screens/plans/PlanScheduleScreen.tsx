@@ -1,5 +1,5 @@
 // PLAN1: turns the opened order into a repeating delivery plan.
-import { type ComponentProps, useState } from 'react';
+import { type ComponentProps, useId, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PlanBanner } from './PlanBanner';
@@ -29,6 +29,7 @@ import { globalStore } from '../../store';
 /** The interval, the day it falls on and who receives the deliveries where; sent as code 14. */
 export function PlanScheduleScreen({ navigation }: ScreenProps<'PLAN1'>) {
   const [schedule_plan, setSchedulePlan] = useState<SchedulePlan>('');
+  const labelIds = useId();
   const [day, setDay] = useState('');
   const [month_date, setMonthDate] = useState('');
   // Taken once: a later change in the store does not reach an open form.
@@ -101,25 +102,38 @@ export function PlanScheduleScreen({ navigation }: ScreenProps<'PLAN1'>) {
         </Heading>
       </View>
 
-      <Text style={styles.label}>Receipient&apos;s Name</Text>
+      {/* Each label names its field: by its id on the web and Android, as a label on iOS. */}
+      <Text style={styles.label} nativeID={`${labelIds}-recipient`}>
+        {LABELS.recipient}
+      </Text>
       <TextField
         placeholder="Name of receipient"
         value={order_recipient}
         onChangeText={setOrderRecipient}
+        aria-labelledby={`${labelIds}-recipient`}
+        accessibilityLabel={LABELS.recipient}
       />
-      <Text style={styles.label}>Recipient&apos;s phone number</Text>
+      <Text style={styles.label} nativeID={`${labelIds}-mobile`}>
+        {LABELS.mobile}
+      </Text>
       <TextField
         placeholder="Phone Number of receipient"
         value={recipient_mobile}
         onChangeText={setRecipientMobile}
+        aria-labelledby={`${labelIds}-mobile`}
+        accessibilityLabel={LABELS.mobile}
       />
-      <Text style={styles.label}>Address</Text>
+      <Text style={styles.label} nativeID={`${labelIds}-address`}>
+        {LABELS.address}
+      </Text>
       <TextField
         style={styles.address}
         placeholder="Address"
         value={order_destination}
         onChangeText={setOrderDestination}
         lines={10}
+        aria-labelledby={`${labelIds}-address`}
+        accessibilityLabel={LABELS.address}
       />
 
       <Button title="ENTER" size="wide" onPress={() => void schedule_order()} />
@@ -127,6 +141,13 @@ export function PlanScheduleScreen({ navigation }: ScreenProps<'PLAN1'>) {
     </ScreenFrame>
   );
 }
+
+/** The visible labels of the address fields. */
+const LABELS = {
+  recipient: "Receipient's Name",
+  mobile: "Recipient's phone number",
+  address: 'Address',
+};
 
 /**
  * A day list that keeps its place while its interval is not chosen, so the page does not move;

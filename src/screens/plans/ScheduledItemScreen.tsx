@@ -4,6 +4,7 @@ import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
 import { sendPlanChange } from './planChange';
 import { itemAt } from './planItems';
+import { announce } from '../../components/Announcer';
 import { Button } from '../../components/Button';
 import { CartPicture } from '../../components/CartPicture';
 import { Heading } from '../../components/Heading';
@@ -14,15 +15,15 @@ import { TextField } from '../../components/TextField';
 import { TouchArea } from '../../components/TouchArea';
 import { colors, sizes } from '../../components/theme';
 import { useMounted } from '../../components/useMounted';
-import { numberText, planItemRequest } from '../../protocol';
+import { planItemRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { readParam, type ScreenProps } from '../../shell/routes';
 import { globalStore, useStoreValue } from '../../store';
-import { quantityCost } from '../catalogue/itemPage';
+import { costLine, quantityCost } from '../catalogue/itemPage';
 
 const browsePicture = require('../../../assets/item_detail_pic1.png');
 
-type ItemState = { pid: string; unit_price: string; units: string; image: string };
+type ItemState = { pid: string; name: string; unit_price: string; units: string; image: string };
 
 /** The plan's item at `indx` of the stored list, its quantity on the spinner; sent as code 18. */
 export function ScheduledItemScreen({ navigation, route }: ScreenProps<'ITEM_DETAIL3'>) {
@@ -34,6 +35,7 @@ export function ScheduledItemScreen({ navigation, route }: ScreenProps<'ITEM_DET
     if (!entry) return undefined;
     return {
       pid: entry.pid,
+      name: entry.name,
       unit_price: entry.price,
       units: entry.units,
       image: `${globalStore.getUrl_base()}/${entry.image}`,
@@ -49,7 +51,9 @@ export function ScheduledItemScreen({ navigation, route }: ScreenProps<'ITEM_DET
   const set_quantity = (value: number) => {
     if (!item) return;
     setQntySelected(value);
-    setCost(quantityCost(value, item.unit_price));
+    const next = quantityCost(value, item.unit_price);
+    setCost(next);
+    announce(costLine(next));
   };
 
   const change_status = async (qnty: number) => {
@@ -57,8 +61,6 @@ export function ScheduledItemScreen({ navigation, route }: ScreenProps<'ITEM_DET
     const sent = await sendPlanChange(planItemRequest({ qnty, cost, pid: item.pid, order_id }));
     if (sent && mounted.current) openRoute(navigation, 'ORDERS');
   };
-
-  const costText = typeof cost === 'number' ? numberText(cost) : cost;
 
   return (
     <ScreenFrame title="">
@@ -87,7 +89,11 @@ export function ScheduledItemScreen({ navigation, route }: ScreenProps<'ITEM_DET
 
       {item ? (
         <>
-          <RemotePicture uri={item.image} style={{ width: side, height: side }} />
+          <RemotePicture
+            uri={item.image}
+            style={{ width: side, height: side }}
+            accessibilityLabel={item.name}
+          />
           <View style={styles.block}>
             <Heading level={2} style={styles.heading}>
               Porduct Description:{' '}
@@ -101,7 +107,7 @@ export function ScheduledItemScreen({ navigation, route }: ScreenProps<'ITEM_DET
               MAKE ORDER
             </Heading>
             <NumericSpinner min={1} max={100} step={1} initialValue={1} onChange={set_quantity} />
-            <Text style={[styles.body, styles.centred]}>{`Cost : ${costText} USH `}</Text>
+            <Text style={[styles.body, styles.centred]}>{costLine(cost)}</Text>
           </View>
           <Button title="UPDATE" size="wide" onPress={() => void change_status(qnty_selected)} />
           <Button title="Remove" size="wide" onPress={() => void change_status(0)} />

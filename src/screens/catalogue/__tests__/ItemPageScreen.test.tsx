@@ -5,6 +5,7 @@ import {
   screen,
   waitFor,
 } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { BlankScreen } from '../../../../test/blankScreen';
 import { NetworkDown, type Replies } from '../../../../test/fakeServer';
@@ -116,12 +117,18 @@ describe('item page', () => {
     expect(screen.getByText('CART1')).toBeTruthy();
   });
 
-  it('follows the spinner: three units cost three times the unit price', async () => {
+  it('follows the spinner: three units cost three times the unit price, each cost said', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await openItem(1);
     fireEvent.press(screen.getByText('+'));
     fireEvent.press(screen.getByText('+'));
 
     expect(costLine('Cost : 37501.5 USH ')).toBeTruthy();
+    expect(said.mock.calls.filter(([text]) => text.startsWith('Cost'))).toEqual([
+      ['Cost : 25001 USH '],
+      ['Cost : 37501.5 USH '],
+    ]);
+    said.mockRestore();
     expect(globalStore.getQnty_selected()).toBe(3);
 
     await addToCart();
