@@ -1,4 +1,4 @@
-import { NavigationContext, useFocusEffect } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
 import { type ReactNode, type RefObject, useContext, useRef } from 'react';
 import {
   ScrollView,
@@ -101,8 +101,7 @@ function ScreenFocus({
   frame: RefObject<View | null>;
   heading: RefObject<Text | null>;
 }) {
-  const shown = useScreenFocus(frame, heading);
-  useFocusEffect(shown);
+  useScreenFocus(frame, heading);
   return null;
 }
 

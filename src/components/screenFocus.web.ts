@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import { type Text, type View } from 'react-native';
 
@@ -6,6 +7,8 @@ import { moveFocusAfterAlerts } from '../platform/alert';
 
 // The page's first screen keeps the focus where the browser put it: nothing changed screens yet.
 let firstScreenShown = false;
+
+const elementOf = (ref: RefObject<unknown>) => ref.current as HTMLElement | null;
 
 function reachable(element: HTMLElement): boolean {
   if (!element.isConnected || element.closest('[inert], [aria-hidden="true"]')) return false;
@@ -19,15 +22,31 @@ function focusOn(element: HTMLElement) {
 }
 
 /**
- * Follows the focus within a screen's frame, and gives the handler to run each time the screen
- * is shown: the window takes the title of the screen's heading, and the focus goes back to the
- * control that left the screen when that is still there, else to the heading (or the frame's
- * content when there is none). Under an open alert the focus goes there once the alert closes.
+ * A screen just shown: the window takes the title of its heading, and the focus goes back to
+ * the control that left the screen when that is still there, else to the heading (or the
+ * frame when there is none). Under an open alert the focus goes there once the alert closes.
  */
+function showScreen(
+  frame: RefObject<View | null>,
+  heading: RefObject<Text | null>,
+  lastFocused: RefObject<HTMLElement | null>,
+) {
+  const headingElement = elementOf(heading);
+  document.title = windowTitle(headingElement?.textContent ?? '');
+  if (!firstScreenShown) {
+    firstScreenShown = true;
+    return;
+  }
+  const back = lastFocused.current;
+  const target = back && reachable(back) ? back : (headingElement ?? elementOf(frame));
+  if (target) moveFocusAfterAlerts(() => focusOn(target));
+}
+
+/** Follows the focus within a screen's frame, and places it each time the screen is shown. */
 export function useScreenFocus(frame: RefObject<View | null>, heading: RefObject<Text | null>) {
   const lastFocused = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    const element = frame.current as unknown as HTMLElement | null;
+    const element = elementOf(frame);
     if (!element) return;
     const onFocusIn = (event: FocusEvent) => {
       if (event.target instanceof HTMLElement) lastFocused.current = event.target;
@@ -35,17 +54,5 @@ export function useScreenFocus(frame: RefObject<View | null>, heading: RefObject
     element.addEventListener('focusin', onFocusIn);
     return () => element.removeEventListener('focusin', onFocusIn);
   }, [frame]);
-
-  return useCallback(() => {
-    const headingElement = heading.current as unknown as HTMLElement | null;
-    document.title = windowTitle(headingElement?.textContent ?? '');
-    if (!firstScreenShown) {
-      firstScreenShown = true;
-      return;
-    }
-    const back = lastFocused.current;
-    const target =
-      back && reachable(back) ? back : (headingElement ?? (frame.current as unknown as HTMLElement));
-    if (target) moveFocusAfterAlerts(() => focusOn(target));
-  }, [frame, heading]);
+  useFocusEffect(useCallback(() => showScreen(frame, heading, lastFocused), [frame, heading]));
 }

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { GIFT_VOUCHERS, SAMPLE_BALANCE, SHOPPING_VOUCHERS } from './walletSamples';
 import { Button } from '../../components/Button';
+import { Heading } from '../../components/Heading';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TouchArea } from '../../components/TouchArea';
 import { lineBreaks } from '../../components/lineBreaks';
@@ -22,9 +23,9 @@ export function WalletScreen({ navigation }: ScreenProps<'WALLET'>) {
         <Button title="Deposite" size="small" onPress={() => openRoute(navigation, 'DEPOSITE1')} />
       </View>
 
-      <Text style={styles.heading} role="heading">
+      <Heading level={2} style={styles.heading}>
         Gift Vouchors
-      </Text>
+      </Heading>
       <View style={styles.headRow}>
         {['Interval', 'Issue Date', 'Amount', 'Receipient', ''].map((head, column) => (
           <Text key={column} style={[styles.head, styles.fifth]}>
@@ -58,9 +59,9 @@ export function WalletScreen({ navigation }: ScreenProps<'WALLET'>) {
         </TouchArea>
       </View>
 
-      <Text style={styles.heading} role="heading">
+      <Heading level={2} style={styles.heading}>
         Your Shopping Vouchors
-      </Text>
+      </Heading>
       <View style={styles.headRow}>
         <Text style={[styles.head, styles.threeTenths]}>Interval</Text>
         <Text style={[styles.head, styles.fifth]}>Issue Date</Text>
