@@ -37,9 +37,13 @@ function showScreen(
     firstScreenShown = true;
     return;
   }
-  const back = lastFocused.current;
-  const target = back && reachable(back) ? back : (headingElement ?? elementOf(frame));
-  if (target) moveFocusAfterAlerts(() => focusOn(target));
+  // Once every effect of this drawing has run: a tab shown again stops being inert only in its
+  // own effect, which runs after its screens'.
+  setTimeout(() => {
+    const back = lastFocused.current;
+    const target = back && reachable(back) ? back : (headingElement ?? elementOf(frame));
+    if (target) moveFocusAfterAlerts(() => focusOn(target));
+  }, 0);
 }
 
 /** Follows the focus within a screen's frame, and places it each time the screen is shown. */

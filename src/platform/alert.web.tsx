@@ -19,18 +19,53 @@ function reachable(element: HTMLElement): boolean {
   return typeof element.checkVisibility !== 'function' || element.checkVisibility();
 }
 
+// The control that last had the focus, with the elements that held it then: a control taken
+// off the page (a button that gave way to a busy strip) leaves the focus on the page's body,
+// and its place is found again by its nearest holder still there.
+let lastFocused: { control: HTMLElement; holders: Element[] } | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (!(event.target instanceof HTMLElement)) return;
+    const holders: Element[] = [];
+    for (let up = event.target.parentElement; up; up = up.parentElement) holders.push(up);
+    lastFocused = { control: event.target, holders };
+  });
+}
+
+/** Where the focus stands in the page: the focused control, or the place of one just removed. */
+function focusPlace(): { control?: HTMLElement; place: Element } | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) {
+    return { control: active, place: active };
+  }
+  if (!lastFocused) return null;
+  const { control, holders } = lastFocused;
+  if (control.isConnected) return { control, place: control };
+  const holder = holders.find(
+    (element) =>
+      element.isConnected && element !== document.body && element !== document.documentElement,
+  );
+  return holder ? { place: holder } : null;
+}
+
 /**
  * The way back to what had the focus: that control, or, when it has gone meanwhile (a removed
- * row, a button that hid), the next control after it in reading order that is still there.
+ * row, a button that hid), the next control after its place in reading order that is still
+ * there.
  */
-function returnTo(opener: Element | null): () => void {
-  if (!(opener instanceof HTMLElement) || opener === document.body) return () => {};
+function returnTo(): () => void {
+  const at = focusPlace();
+  if (!at) return () => {};
+  const { control, place } = at;
   const after = Array.from(document.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (element) =>
       element.tabIndex >= 0 &&
-      (opener.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+      element !== place &&
+      (place.contains(element) ||
+        (place.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0),
   );
-  return () => [opener, ...after].find(reachable)?.focus();
+  const candidates = control ? [control, ...after] : after;
+  return () => candidates.find(reachable)?.focus();
 }
 
 function publish(next: QueuedAlert[]) {
@@ -40,7 +75,7 @@ function publish(next: QueuedAlert[]) {
 
 /** Queues an in-page dialog; alerts show one at a time in the order raised. */
 export function showAlert(title: string, message?: string): void {
-  if (queue.length === 0) giveBack = returnTo(document.activeElement);
+  if (queue.length === 0) giveBack = returnTo();
   publish([...queue, { id: nextId++, title, message }]);
 }
 
