@@ -170,7 +170,7 @@ describe('the whole shop by keyboard alone, with what a screen reader is told', 
     await expectScreen(page, 'Delivery map', 'Delivery map – Tamarek');
     const said = async () => {
       const bar = await mapBar(page);
-      await announced(page, `Distance ${bar.distance} Km, transport ${bar.transport} USH`);
+      await announced(page, `Delivery route ${bar.distance} Km, transport ${bar.transport} USH`);
       return bar;
     };
     const first = await said();

@@ -57,17 +57,14 @@ export function ScreenFrame({
     title !== undefined ? (
       <HeaderBar title={title} extra={headerExtra} titleIsHeading={heading === undefined} />
     ) : null;
-  const content = (
-    <>
-      {heading !== undefined ? <Heading style={unseenStyle}>{heading}</Heading> : null}
-      {header}
-    </>
-  );
+  const unseenHeading =
+    heading !== undefined ? <Heading style={unseenStyle}>{heading}</Heading> : null;
   // No route shows the navigator's header, so the page itself keeps clear of the status bar.
   const page = !scroll ? (
     <SafeAreaView ref={frame} style={styles.page} edges={['top']}>
-      {content}
+      {header}
       <View style={[styles.fill, contentStyle]} role="main">
+        {unseenHeading}
         {children}
       </View>
     </SafeAreaView>
@@ -78,8 +75,9 @@ export function ScreenFrame({
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        {content}
+        {header}
         <View style={contentStyle} role="main">
+          {unseenHeading}
           {children}
         </View>
       </ScrollView>

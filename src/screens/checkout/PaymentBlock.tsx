@@ -14,7 +14,7 @@ import { openRoute } from '../../shell/openRoute';
 import { globalStore } from '../../store';
 
 /** What the shopper is told once the server has asked the payer's phone to approve. */
-export const paymentSentLine = (account: string) =>
+const paymentSentLine = (account: string) =>
   `Payment request sent to ${account}: approve it on the phone`;
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getState'>;

@@ -22,9 +22,9 @@ import { globalStore, useStoreValue } from '../../store';
 // The map libraries (react-native-maps, or Leaflet on the web) load with this screen only.
 const DeliveryMap = lazy(() => import('./DeliveryMap'));
 
-/** What a screen reader is told of a newly priced route, in the bar's own words. */
-export const routeAnnouncement = (distance: number, transport: number) =>
-  `Distance ${numberText(distance)} Km, transport ${numberText(transport)} USH`;
+/** What a screen reader is told of a newly priced route: its length and its charge. */
+const routeAnnouncement = (distance: number, transport: number) =>
+  `Delivery route ${numberText(distance)} Km, transport ${numberText(transport)} USH`;
 
 const ACCESS_RATIONALE = {
   title: 'Location Access Required',
