@@ -7,6 +7,9 @@ import { type Page } from 'playwright-core';
 
 import { expectReadingOrder } from './focus-order';
 import {
+  planButton,
+  orderButton,
+  editItemButton,
   accountRow,
   addToCart,
   answeredAfter,
@@ -176,7 +179,7 @@ describe('every screen to a screen reader and the keyboard', () => {
 
     const delivered = orders.findIndex((row) => row.status === 'delivered');
     assert.ok(delivered >= 0, 'a delivered order');
-    await answeredAfter(app, withCode('11'), () => inView(page, ' delivered ').first().click());
+    await answeredAfter(app, withCode('11'), () => orderButton(page, 'delivered').first().click());
     await picturesSettled(page);
     await check('ORDER_DETAIL1');
 
@@ -194,7 +197,7 @@ describe('every screen to a screen reader and the keyboard', () => {
     // Back to the order history through My Account, and on to the order's schedule.
     await page.getByRole('tab', { name: 'MY ACCOUNT' }).click();
     await accountRow(page, 'Order History').click();
-    await answeredAfter(app, withCode('11'), () => inView(page, ' delivered ').first().click());
+    await answeredAfter(app, withCode('11'), () => orderButton(page, 'delivered').first().click());
     await inView(page, 'Set Schedule').click();
     await page.getByPlaceholder('Name of receipient').waitFor();
     await check('PLAN1');
@@ -202,8 +205,8 @@ describe('every screen to a screen reader and the keyboard', () => {
     await page.getByRole('tab', { name: 'MY ACCOUNT' }).click();
     await accountRow(page, 'Order History').click();
     assert.ok(plans.length > 0, 'a plan is listed');
-    await answeredAfter(app, withCode('17'), () => inView(page, 'Open').first().click());
-    await inView(page, 'Edit Item').first().waitFor();
+    await answeredAfter(app, withCode('17'), () => planButton(page).first().click());
+    await editItemButton(page).first().waitFor();
     await picturesSettled(page);
     await check('PLAN_ITEMS');
 

@@ -9,6 +9,7 @@ import {
   itemTile,
   openApp,
   rowsOf,
+  textInView,
   useShop,
 } from './harness';
 
@@ -47,8 +48,8 @@ describe('catalogue journeys', () => {
     await page.getByText('MAKE ORDER', { exact: true }).waitFor();
     await button(page, 'Increase quantity').click();
     await button(page, 'Increase quantity').click();
-    assert.equal(await page.getByLabel('Quantity').inputValue(), '3');
-    await page.getByText(`Cost : ${3 * Number(maize.unit_price)} USH `, { exact: true }).waitFor();
+    assert.equal(await page.getByRole('spinbutton', { name: 'Quantity' }).inputValue(), '3');
+    await textInView(page, `Cost : ${3 * Number(maize.unit_price)} USH `).waitFor();
 
     await button(page, 'ADD TO CART').click();
     await expectAlert(page, 'Cart has ( 1 ) items', 'So far ');

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import {
+  planButton,
   accountRow,
   addToCart,
   answeredAfter,
@@ -198,9 +199,7 @@ describe('texts that keep together, and controls that are not there', () => {
     );
     assert.equal(await page.getByRole('link', { name: 'EDIT' }).count(), 0);
 
-    const items = await answeredAfter(app, withCode('17'), () =>
-      inView(page, 'Open').first().click(),
-    );
+    const items = await answeredAfter(app, withCode('17'), () => planButton(page).first().click());
     for (const row of rowsOf(items)) {
       const line = `${row.cost} (UGX) [ ${row.qnty} ${row.units} ]`;
       // The closing bracket stands on the line of the units it closes.

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import {
+  orderButton,
   accountRow,
   addToCart,
   answeredAfter,
@@ -12,7 +13,6 @@ import {
   type Exchange,
   expectAlert,
   fieldOf,
-  inView,
   MAIZE_FLOUR,
   openApp,
   type OpenedApp,
@@ -72,7 +72,7 @@ async function openOrder(app: OpenedApp, orderId: string) {
   assert.ok(index >= 0, `order ${orderId} is listed`);
   const status = rows[index].status;
   const sameStatusBefore = rows.slice(0, index).filter((row) => row.status === status).length;
-  await inView(app.page, ` ${status} `).nth(sameStatusBefore).click();
+  await orderButton(app.page, status).nth(sameStatusBefore).click();
   return app.waitForExchange(
     (e) => withCode('11')(e) && fieldOf(e, 'order_id') === orderId,
     `for the items of ${orderId}`,

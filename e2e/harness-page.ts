@@ -13,9 +13,28 @@ export const button = (page: Page, name: string): Locator =>
 export const inView = (page: Page, name: string): Locator =>
   button(page, name).filter({ visible: true });
 
-/** A text in view, exactly as written. */
+/** A text in view, exactly as written; not its announcement, which is heard, not seen. */
 export const textInView = (page: Page, text: string): Locator =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
+  page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .and(page.locator(':not([aria-live] *)'));
+
+/** An order's button in view in the order history, which names the order and shows its status. */
+export const orderButton = (page: Page, status: string): Locator =>
+  page
+    .getByRole('button', {
+      name: new RegExp(`^Open order of .+, ${status.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+    })
+    .filter({ visible: true });
+
+/** The "Open" of a plan's row in view, named after the plan. */
+export const planButton = (page: Page): Locator =>
+  page.getByRole('button', { name: /^Open .+ plan, / }).filter({ visible: true });
+
+/** The "Edit Item" of a plan's item in view, named after the item as well. */
+export const editItemButton = (page: Page): Locator =>
+  page.getByRole('button', { name: /^Edit Item ./ }).filter({ visible: true });
 
 /** A row of the My Account page in view, named by its label and its picture. */
 export const accountRow = (page: Page, label: string): Locator =>

@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import {
+  orderButton,
   accountRow,
   addToCart,
   answeredAfter,
@@ -110,7 +111,7 @@ async function openOrder(app: OpenedApp, pick: (orders: Record<string, string>[]
   const { status } = rows[index];
   const before = rows.slice(0, index).filter((row) => row.status === status).length;
   return answeredAfter(app, withCode('11'), () =>
-    inView(app.page, ` ${status} `).nth(before).click(),
+    orderButton(app.page, status).nth(before).click(),
   );
 }
 

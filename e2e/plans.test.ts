@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
+  planButton,
+  orderButton,
+  editItemButton,
   accountRow,
   answeredAfter,
   expectAlert,
@@ -40,7 +43,7 @@ async function openOrder(app: OpenedApp, rows: Record<string, string>[], orderId
   const { status } = rows[index];
   const before = rows.slice(0, index).filter((row) => row.status === status).length;
   return answeredAfter(app, withCode('11'), () =>
-    inView(app.page, ` ${status} `).nth(before).click(),
+    orderButton(app.page, status).nth(before).click(),
   );
 }
 
@@ -55,7 +58,7 @@ async function openPlan(app: OpenedApp, plans: Record<string, string>[], orderId
   const index = plans.findIndex((row) => row.order_id === orderId);
   assert.ok(index >= 0, `the plan of ${orderId} is listed`);
   const items = await answeredAfter(app, withCode('17'), () =>
-    inView(app.page, 'Open').nth(index).click(),
+    planButton(app.page).nth(index).click(),
   );
   assert.equal(fieldOf(items, 'order_id'), orderId);
   return rowsOf(items);
@@ -94,7 +97,7 @@ describe('repeat-delivery plans', () => {
     const [first] = items;
     await textInView(page, `${first.cost} (UGX) [ ${first.qnty} ${first.units} ]`).waitFor();
 
-    await inView(page, 'Edit Item').first().click();
+    await editItemButton(page).first().click();
     await inView(page, 'Increase quantity').click();
     await inView(page, 'Increase quantity').click();
     const cost = String(3 * Number(first.price));

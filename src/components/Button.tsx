@@ -105,9 +105,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     borderRadius: 4,
+    // Unseen in colour; under forced colours the system draws it, and the button keeps its edge.
+    borderWidth: 1,
+    borderColor: 'transparent',
   },
   filled: { backgroundColor: colors.teal },
-  outline: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.teal },
+  outline: { backgroundColor: colors.white, borderColor: colors.teal },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.5 },
   filledText: { color: colors.white },

@@ -28,9 +28,7 @@ export function HeaderBar({
           {title}
         </Text>
       ) : (
-        <Heading style={styles.title} numberOfLines={1}>
-          {title}
-        </Heading>
+        <Heading style={styles.title}>{title}</Heading>
       )}
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tamarek" />
       {extra}

@@ -1,12 +1,12 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from './theme';
+import { Spinner } from './Spinner';
 
 /** A large busy indicator centred in the space of something whose code is still on its way. */
 export function LoadingPane() {
   return (
     <View style={styles.pane}>
-      <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
+      <Spinner accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RemotePictureProps } from './RemotePicture.types';
-import { colors } from './theme';
+import { Spinner } from './Spinner';
 
 const placeholder = require('../../assets/placeholder.png');
 
@@ -32,12 +32,7 @@ export function RemotePicture({
         onError={() => setState('failed')}
       />
       {state === 'loading' ? (
-        <ActivityIndicator
-          size="large"
-          color={colors.brand}
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel="Loading picture"
-        />
+        <Spinner style={StyleSheet.absoluteFill} accessibilityLabel="Loading picture" />
       ) : null}
     </View>
   );

@@ -1,8 +1,8 @@
 import { type CSSProperties, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { RemotePictureProps } from './RemotePicture.types';
-import { colors } from './theme';
+import { Spinner } from './Spinner';
 
 const placeholder = require('../../assets/placeholder.png');
 
@@ -46,12 +46,7 @@ export function RemotePicture({
         />
       )}
       {state === 'loading' ? (
-        <ActivityIndicator
-          size="large"
-          color={colors.brand}
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel="Loading picture"
-        />
+        <Spinner style={StyleSheet.absoluteFill} accessibilityLabel="Loading picture" />
       ) : null}
     </View>
   );

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactNode, useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { TabScreenLayout } from './TabScreenLayout';
 import { prefetchScreens } from './prefetchScreens';
@@ -40,6 +40,11 @@ function TabBar(props: BottomTabBarProps) {
 }
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
+/** A tab's label, which wraps onto a second line where the tab is too narrow for one. */
+const tabLabel = ({ color, children }: { color: string; children: string }) => (
+  <Text style={[styles.label, { color }]}>{children}</Text>
+);
 
 const tabScreenLayout = ({ children }: { children: ReactNode }) => (
   <TabScreenLayout>{children}</TabScreenLayout>
@@ -103,7 +108,7 @@ export function AppNavigator({ screens }: { screens: ScreenTable }) {
         tabBarInactiveBackgroundColor: colors.brand,
         tabBarStyle: styles.bar,
         tabBarItemStyle: styles.item,
-        tabBarLabelStyle: styles.label,
+        tabBarLabel: tabLabel,
         tabBarLabelPosition: 'beside-icon',
       }}
     >
@@ -131,6 +136,12 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     justifyContent: 'center',
   },
-  label: { fontSize: sizes.tabLabel, fontWeight: 'bold', color: colors.white, marginStart: 0 },
+  label: {
+    fontSize: sizes.tabLabel,
+    fontWeight: 'bold',
+    color: colors.white,
+    textAlign: 'center',
+    paddingHorizontal: 2,
+  },
   noIcon: { display: 'none' },
 });

@@ -7,6 +7,7 @@ import { Icon } from '../../components/Icon';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { ShopBanner } from '../../components/ShopBanner';
 import { TouchArea } from '../../components/TouchArea';
+import { TransparentControl } from '../../components/TransparentControl';
 import { Unseen } from '../../components/Unseen';
 import { colors, sizes } from '../../components/theme';
 import { useOnce } from '../../components/useOnce';
@@ -76,7 +77,7 @@ export function MyAccountScreen({ navigation }: ScreenProps<'PROFILE'>) {
         label="Shopping Cart "
         onPress={() => openRoute(navigation, 'CART1')}
       />
-      <View style={styles.transparent}>
+      <View>
         <UnseenRow
           picture={planPicture}
           label="Plan Members"
@@ -127,12 +128,16 @@ function UnseenRow({
   onArrow: () => void;
 }) {
   return (
-    <View style={styles.row}>
-      <Image source={picture} style={styles.rowPicture} />
-      <Text style={styles.rowText}>{label}</Text>
-      <TouchArea role="button" accessibilityLabel={arrowLabel} onPress={onArrow} hitSlop={8}>
-        <Image source={arrow} style={styles.arrow} />
-      </TouchArea>
+    <View style={[styles.row, styles.unseenRule]}>
+      <View style={[styles.rowStart, styles.transparent]}>
+        <Image source={picture} style={styles.rowPicture} />
+        <Text style={styles.rowText}>{label}</Text>
+      </View>
+      <TransparentControl>
+        <TouchArea role="button" accessibilityLabel={arrowLabel} onPress={onArrow} hitSlop={8}>
+          <Image source={arrow} style={styles.arrow} />
+        </TouchArea>
+      </TransparentControl>
     </View>
   );
 }
@@ -152,8 +157,11 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   rowText: { flex: 1, fontSize: sizes.body, color: colors.text },
+  rowStart: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  unseenRule: { borderBottomColor: 'transparent' },
   rowPicture: { width: 28, height: 28 },
   arrow: { width: 24, height: 24 },
-  // Drawn fully transparent, yet what responds there still does: "edit" and two arrows.
+  // Drawn fully transparent, yet what responds there still does: "edit", and the two arrows
+  // (each a transparent control of its own, ringed while it has the keyboard's focus).
   transparent: { opacity: 0 },
 });

@@ -92,7 +92,8 @@ const styles = StyleSheet.create({
   // The picture's own size, inside the banner's band.
   bannerPicture: { width: 200, maxWidth: '100%', height: 50, alignSelf: 'center' },
   searchRow: { flexDirection: 'row', padding: sizes.gap, gap: sizes.gap },
-  searchField: { flex: 1, marginHorizontal: 0, marginTop: 0, paddingVertical: 6 },
+  // A field's own width gives way to the button beside it on a narrow page.
+  searchField: { flex: 1, minWidth: 0, marginHorizontal: 0, marginTop: 0, paddingVertical: 6 },
   searchButton: { alignSelf: 'stretch', paddingVertical: 0 },
   // The last tile of an odd count stays on the left.
   row: { justifyContent: 'space-between', paddingHorizontal: '2%' },

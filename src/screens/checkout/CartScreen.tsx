@@ -24,6 +24,7 @@ import { Icon } from '../../components/Icon';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { TouchArea } from '../../components/TouchArea';
+import { TransparentControl } from '../../components/TransparentControl';
 import { formatAmount } from '../../components/formatAmount';
 import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
@@ -189,16 +190,18 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
           })}
           <View style={styles.totalLine}>
             <Text style={styles.total}>{totalLine(shownTotal(delivery_hour, totals))}</Text>
-            <Chooser
-              options={DELIVERY_TIMES}
-              value={delivery_hour}
-              onChange={(hour) => {
-                setDelivery_hour(hour);
-                announce(totalLine(shownTotal(hour, totals)));
-              }}
-              accessibilityLabel="Delivery time"
-              style={styles.time}
-            />
+            <TransparentControl style={styles.time}>
+              <Chooser
+                options={DELIVERY_TIMES}
+                value={delivery_hour}
+                onChange={(hour) => {
+                  setDelivery_hour(hour);
+                  announce(totalLine(shownTotal(hour, totals)));
+                }}
+                accessibilityLabel="Delivery time"
+                style={styles.fill}
+              />
+            </TransparentControl>
           </View>
           {transport > 0 ? (
             <Text style={styles.delivery}>{`Delivery Cost: ${numberText(transport)} USH`}</Text>
@@ -249,7 +252,8 @@ const styles = StyleSheet.create({
   total: { fontSize: sizes.title, fontWeight: 'bold', color: colors.text },
   // Drawn fully transparent over the right two thirds of the line, so that the total keeps
   // the line's width to itself while a touch there opens the times.
-  time: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '66.67%', opacity: 0 },
+  time: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '66.67%' },
+  fill: { flex: 1 },
   delivery: { marginHorizontal: 12, marginTop: 6, fontSize: sizes.body, color: colors.text },
   note: { marginHorizontal: 12, minHeight: 100 },
   orderButtons: {

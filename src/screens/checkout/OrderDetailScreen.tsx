@@ -7,6 +7,7 @@ import { pictureAddress, ProductRow } from './ProductRow';
 import { orderItemRow, type OrderItemRow } from './checkoutRows';
 import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
 import { Button } from '../../components/Button';
+import { DataTable } from '../../components/DataTable';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TouchArea } from '../../components/TouchArea';
 import { Unseen } from '../../components/Unseen';
@@ -81,38 +82,41 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'ORDER_DETA
       <BusyStrip visible={processing} caption={caption_message} />
       <Text style={styles.status}>{fetch_status}</Text>
 
-      {order_items.map((row, index) => {
-        const { name } = row;
-        return (
-          <ProductRow
-            key={`${row.pid}-${index}`}
-            picture={pictureAddress(urlBase, row.image)}
-            name={name}
-            lines={[`${row.qnty} ${row.units}`, `${row.cost} USH`]}
-            action={
-              order_status === 'delivered' ? (
-                // Drawn as a link; a button to the keyboard, so Enter and Space both open it.
-                <TouchArea
-                  role="button"
-                  accessibilityLabel={`Review ${name}`}
-                  onPress={() =>
-                    openRoute(navigation, 'REVIEW1', {
-                      image: row.image,
-                      pid: row.pid,
-                      item_review: row.item_review,
-                      review_date: row.review_date,
-                      name,
-                      order_id,
-                    })
-                  }
-                >
-                  <Text style={styles.link}>Review</Text>
-                </TouchArea>
-              ) : null
-            }
-          />
-        );
-      })}
+      <DataTable label="Order items">
+        {order_items.map((row, index) => {
+          const { name } = row;
+          return (
+            <ProductRow
+              key={`${row.pid}-${index}`}
+              picture={pictureAddress(urlBase, row.image)}
+              name={name}
+              lines={[`${row.qnty} ${row.units}`, `${row.cost} USH`]}
+              tableRow
+              action={
+                order_status === 'delivered' ? (
+                  // Drawn as a link; a button to the keyboard, so Enter and Space both open it.
+                  <TouchArea
+                    role="button"
+                    accessibilityLabel={`Review ${name}`}
+                    onPress={() =>
+                      openRoute(navigation, 'REVIEW1', {
+                        image: row.image,
+                        pid: row.pid,
+                        item_review: row.item_review,
+                        review_date: row.review_date,
+                        name,
+                        order_id,
+                      })
+                    }
+                  >
+                    <Text style={styles.link}>Review</Text>
+                  </TouchArea>
+                ) : null
+              }
+            />
+          );
+        })}
+      </DataTable>
 
       {owed > 0 ? (
         <PaymentBlock

@@ -3,7 +3,9 @@ import { useCallback, useState } from 'react';
 import { type DimensionValue, StyleSheet, Text, View } from 'react-native';
 
 import { orderRow, type OrderRow, planRow, type PlanRow } from './checkoutRows';
+import { orderButtonNames, planButtonName } from './rowNames';
 import { Button } from '../../components/Button';
+import { ColumnHead, ControlCell, DataTable, TableRow, TextCell } from '../../components/DataTable';
 import { Heading } from '../../components/Heading';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -17,6 +19,9 @@ import { ordersRequest, plansRequest, sendRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore, useStoreValue } from '../../store';
+
+const ORDER_COLUMNS = ['Date', 'Items', 'Cost', 'Paid', 'Status'];
+const PLAN_COLUMNS = ['Plan', 'Items', 'Cost', 'Status', ''];
 
 // The widths of the first four columns, heads and cells alike; the status takes the rest.
 const COLUMN_WIDTHS = (['25%', '20%', '20%', '15%'] as DimensionValue[]).map((width) => ({
@@ -70,6 +75,8 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
       recipient_mobile: row.recipient_mobile,
     });
 
+  const orderNames = orderButtonNames(orders);
+
   const refreshButton = (
     <TouchArea role="button" accessibilityLabel="Refresh" onPress={refresh} hitSlop={8}>
       <Icon name="ios-refresh" size={28} color={colors.brand} />
@@ -80,59 +87,82 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
     <ScreenFrame title="ORDER HISTORY" headerExtra={refreshButton}>
       {fetch_status !== '' ? <Text style={styles.status}>{fetch_status}</Text> : null}
 
-      <View style={[styles.row, styles.headRow]}>
-        {/* Each head as wide as its column below. */}
-        {['Date', 'Items', 'Cost', 'Paid', 'Status'].map((title, column) => (
-          <Text key={title} style={[styles.head, column < 4 ? COLUMN_WIDTHS[column] : styles.last]}>
-            {title}
-          </Text>
-        ))}
-      </View>
-      {orders.map((row, index) => (
-        <View key={`${row.order_id}-${index}`} style={styles.row}>
-          {(['creation_time', 'item_count', 'total_cost', 'paid'] as const).map((name, column) => (
-            <Text key={name} style={[styles.cell, COLUMN_WIDTHS[column]]}>
-              {row[name]}
-            </Text>
+      <DataTable label="Order history">
+        <TableRow style={[styles.row, styles.headRow]}>
+          {/* Each head as wide as its column below. */}
+          {ORDER_COLUMNS.map((title, column) => (
+            <ColumnHead
+              key={title}
+              style={[styles.head, column < 4 ? COLUMN_WIDTHS[column] : styles.last]}
+            >
+              {title}
+            </ColumnHead>
           ))}
-          <Button
-            title={` ${row.status} `}
-            size="small"
-            variant="outline"
-            style={[styles.last, styles.statusButton]}
-            textStyle={lineBreaks.oneLine}
-            numberOfLines={1}
-            onPress={() => open_order(row)}
-          />
-        </View>
-      ))}
+        </TableRow>
+        {orders.map((row, index) => (
+          <TableRow key={`${row.order_id}-${index}`} style={styles.row}>
+            {(['creation_time', 'item_count', 'total_cost', 'paid'] as const).map(
+              (name, column) => (
+                <TextCell
+                  key={name}
+                  column={ORDER_COLUMNS[column]}
+                  style={[styles.cell, COLUMN_WIDTHS[column]]}
+                >
+                  {row[name]}
+                </TextCell>
+              ),
+            )}
+            <ControlCell style={styles.last}>
+              <Button
+                title={` ${row.status} `}
+                accessibilityLabel={orderNames[index]}
+                size="small"
+                variant="outline"
+                style={styles.statusButton}
+                textStyle={lineBreaks.betweenWords}
+                onPress={() => open_order(row)}
+              />
+            </ControlCell>
+          </TableRow>
+        ))}
+      </DataTable>
 
       <Heading level={2} style={styles.label}>
         SCHEDULED ORDER-PLANS
       </Heading>
-      <View style={[styles.row, styles.headRow]}>
-        {['Plan', 'Items', 'Cost', 'Status', ''].map((title, column) => (
-          <Text key={column} style={[styles.head, styles.equal]}>
-            {title}
-          </Text>
-        ))}
-      </View>
-      {order_schedules.map((row, index) => (
-        <View key={`${row.order_id}-${index}`} style={styles.row}>
-          {(['schedule_plan', 'items_count', 'cost', 'active_status'] as const).map((name) => (
-            <Text key={name} style={[styles.cell, styles.equal]}>
-              {row[name]}
-            </Text>
+      <DataTable label="Order plans">
+        <TableRow style={[styles.row, styles.headRow]}>
+          {PLAN_COLUMNS.map((title, column) => (
+            <ColumnHead key={column} style={[styles.head, styles.equal]}>
+              {title}
+            </ColumnHead>
           ))}
-          <Button
-            title="Open"
-            size="small"
-            variant="outline"
-            style={styles.last}
-            onPress={() => open_plan(row)}
-          />
-        </View>
-      ))}
+        </TableRow>
+        {order_schedules.map((row, index) => (
+          <TableRow key={`${row.order_id}-${index}`} style={styles.row}>
+            {(['schedule_plan', 'items_count', 'cost', 'active_status'] as const).map(
+              (name, column) => (
+                <TextCell
+                  key={name}
+                  column={PLAN_COLUMNS[column]}
+                  style={[styles.cell, styles.equal]}
+                >
+                  {row[name]}
+                </TextCell>
+              ),
+            )}
+            <ControlCell style={styles.last}>
+              <Button
+                title="Open"
+                accessibilityLabel={planButtonName(row)}
+                size="small"
+                variant="outline"
+                onPress={() => open_plan(row)}
+              />
+            </ControlCell>
+          </TableRow>
+        ))}
+      </DataTable>
 
       <Unseen style={styles.block}>
         <Text style={styles.blockText}>Orders In Transit</Text>

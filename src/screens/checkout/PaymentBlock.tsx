@@ -8,6 +8,7 @@ import { Button } from '../../components/Button';
 import { Chooser } from '../../components/Chooser';
 import { Heading } from '../../components/Heading';
 import { TextField } from '../../components/TextField';
+import { TransparentControl } from '../../components/TransparentControl';
 import { colors, sizes } from '../../components/theme';
 import { useMounted } from '../../components/useMounted';
 import { openRoute } from '../../shell/openRoute';
@@ -102,13 +103,15 @@ export type PaymentBlockProps = {
 /** Mobile money: the network, the paying number and the pay button, for one order. */
 export function PaymentBlock({ payment, order, host, unpaid, payHidden }: PaymentBlockProps) {
   const method = (
-    <Chooser
-      options={METHOD_CHOICES}
-      value={payment.tx_channel}
-      onChange={payment.setTx_channel}
-      accessibilityLabel="Payment method"
-      style={styles.method}
-    />
+    <TransparentControl style={styles.method}>
+      <Chooser
+        options={METHOD_CHOICES}
+        value={payment.tx_channel}
+        onChange={payment.setTx_channel}
+        accessibilityLabel="Payment method"
+        style={styles.fill}
+      />
+    </TransparentControl>
   );
   const number = (
     <TextField
@@ -160,5 +163,6 @@ const styles = StyleSheet.create({
   },
   unpaid: { marginHorizontal: 24, marginTop: 8, fontSize: sizes.body, color: colors.text },
   // Drawn fully transparent: it shows nothing, yet a touch on its area opens its list.
-  method: { marginHorizontal: 24, marginTop: 12, height: 44, opacity: 0 },
+  method: { marginHorizontal: 24, marginTop: 12, height: 44 },
+  fill: { flex: 1 },
 });

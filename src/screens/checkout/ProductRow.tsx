@@ -12,27 +12,35 @@ export function pictureAddress(urlBase: string, image: string): string | undefin
   return image === '' || image === '-' ? undefined : `${urlBase}/${image}`;
 }
 
-/** One product of a cart or an order: its picture, its name, lines about it and an action. */
+/**
+ * One product of a cart or an order: its picture, its name, lines about it and an action. With
+ * `tableRow` it is a row of a table to screen readers, its picture, texts and action its cells.
+ */
 export function ProductRow({
   picture,
   name,
   lines,
   action,
+  tableRow = false,
 }: {
+  tableRow?: boolean;
   /** The full address of the picture; an empty square without one. */
   picture: string | undefined;
   name: string;
   lines: readonly string[];
   action?: ReactNode;
 }) {
+  const cell = tableRow ? ('cell' as const) : undefined;
   return (
-    <View style={styles.row}>
-      {picture === undefined ? (
-        <View style={styles.picture} />
-      ) : (
-        <Image source={{ uri: picture }} style={styles.picture} accessibilityLabel={name} />
-      )}
-      <View style={styles.text}>
+    <View style={styles.row} role={tableRow ? 'row' : undefined}>
+      <View role={cell}>
+        {picture === undefined ? (
+          <View style={styles.picture} />
+        ) : (
+          <Image source={{ uri: picture }} style={styles.picture} accessibilityLabel={name} />
+        )}
+      </View>
+      <View style={styles.text} role={cell}>
         <Text style={styles.name}>{name}</Text>
         {lines.map((line, index) => (
           <Text key={index} style={styles.body}>
@@ -40,7 +48,7 @@ export function ProductRow({
           </Text>
         ))}
       </View>
-      {action}
+      {action ? <View role={cell}>{action}</View> : null}
     </View>
   );
 }

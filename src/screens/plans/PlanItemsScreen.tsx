@@ -107,9 +107,10 @@ export function PlanItemsScreen({ navigation, route }: ScreenProps<'PLAN_ITEMS'>
         </TouchArea>
       </View>
 
-      <View style={styles.grid}>
+      {/* The plan's items, each with its own "Edit Item", read as a list of them. */}
+      <View style={styles.grid} role="list" aria-label="Plan items">
         {items.map((item, indx) => (
-          <View key={indx} style={[styles.cell, { width: cellWidth }]}>
+          <View key={indx} style={[styles.cell, { width: cellWidth }]} role="listitem">
             {item === PLACEHOLDER_ITEM ? null : (
               <>
                 <RemotePicture
@@ -121,7 +122,12 @@ export function PlanItemsScreen({ navigation, route }: ScreenProps<'PLAN_ITEMS'>
                   {cellLine(item)[0]}
                   <Text style={lineBreaks.oneLine}>{cellLine(item)[1]}</Text>
                 </Text>
-                <Button title="Edit Item" size="small" onPress={() => edit_item(indx)} />
+                <Button
+                  title="Edit Item"
+                  accessibilityLabel={`Edit Item ${item.name}`}
+                  size="small"
+                  onPress={() => edit_item(indx)}
+                />
               </>
             )}
           </View>

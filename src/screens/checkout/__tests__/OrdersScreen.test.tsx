@@ -73,6 +73,26 @@ describe('order history', () => {
     expect(alerts).toEqual([]);
   });
 
+  it('tells a screen reader on a phone the column of each value and which row a button opens', async () => {
+    await openOrders({ 8: [orders], 16: [plans] });
+    await waitFor(() => expect(screen.getByText(' delivered ', exactly)).toBeTruthy());
+
+    for (const label of [
+      'Date: 2026-12-23 14:00',
+      'Paid: 4500',
+      'Plan: WEEKLY',
+      'Status: active',
+    ]) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+    const buttons = screen.getAllByRole('button', { name: /^Open / });
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
+      'Open order of 23 Dec 2026, pending',
+      'Open order of 22 Dec 2026, delivered',
+      'Open WEEKLY plan, active',
+    ]);
+  });
+
   it('opens an order with its status, keeping its id in the store', async () => {
     const app = await openOrders({ 8: [orders], 16: [plans] });
     await waitFor(() => expect(screen.getByText(' delivered ', exactly)).toBeTruthy());
