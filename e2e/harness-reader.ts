@@ -34,12 +34,14 @@ export const announced = (page: Page, text: string) =>
 export const announcements = (page: Page): Promise<string[]> =>
   page.evaluate(() => [...(window as unknown as { announced: string[] }).announced]);
 
+type FocusWanted = { name: string; pattern?: string; heading: boolean };
+
 /**
  * Runs in the page: whether the focus is on the control called `name` (by its label, its
- * placeholder or its text, as the journeys name controls), or with `heading`, on the
- * first-level heading that reads `name`.
+ * placeholder or its text, as the journeys name controls) or whose name fits `pattern`, or
+ * with `heading`, on the first-level heading that reads `name`.
  */
-function focusIs({ name, heading }: { name: string; heading: boolean }): boolean {
+function focusIs({ name, pattern, heading }: FocusWanted): boolean {
   const element = document.activeElement;
   if (!(element instanceof HTMLElement) || element === document.body) return false;
   if (heading) {
@@ -50,11 +52,11 @@ function focusIs({ name, heading }: { name: string; heading: boolean }): boolean
     element.getAttribute('placeholder') ??
     element.textContent ??
     '';
-  return called === name;
+  return pattern !== undefined ? new RegExp(pattern).test(called) : called === name;
 }
 
 /** Waits for the focus to be where `wanted` says; on a timeout names where it is instead. */
-async function waitForFocus(page: Page, wanted: { name: string; heading: boolean }) {
+async function waitForFocus(page: Page, wanted: FocusWanted) {
   try {
     await page.waitForFunction(focusIs, wanted, { timeout: 5000 });
   } catch {
@@ -63,9 +65,14 @@ async function waitForFocus(page: Page, wanted: { name: string; heading: boolean
   }
 }
 
-/** Waits until the control called `name` has the keyboard's focus. */
-export const expectFocusOn = (page: Page, name: string) =>
-  waitForFocus(page, { name, heading: false });
+/** Waits until the control called `name` (or whose name fits it) has the keyboard's focus. */
+export const expectFocusOn = (page: Page, name: string | RegExp) =>
+  waitForFocus(
+    page,
+    typeof name === 'string'
+      ? { name, heading: false }
+      : { name: String(name), pattern: name.source, heading: false },
+  );
 
 /**
  * Waits until the screen headed `heading` is shown with the focus on that heading, and checks

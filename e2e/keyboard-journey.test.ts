@@ -26,6 +26,10 @@ import {
 
 const shop = useShop();
 
+// An order row's button, named after the order: the first of each status in the list.
+const PENDING = /^Open order of .*, pending$/;
+const DELIVERED = /^Open order of .*, delivered$/;
+
 /** Tabs to the control called `name` and presses Enter on it. */
 async function press(page: Page, name: string | RegExp) {
   await tabTo(page, name);
@@ -124,7 +128,7 @@ describe('the whole shop by keyboard alone, with what a screen reader is told', 
     const history = await pressFor(app, /Order History/, '8');
     await expectScreen(page, 'ORDER HISTORY', 'Order history – Tamarek');
     assert.equal(rowsOf(history)[0].order_id, fieldOf(ordered, 'order_id'));
-    await pressFor(app, /pending/, '11');
+    await pressFor(app, PENDING, '11');
     await expectScreen(page, 'ORDER DETAIL', 'Order detail – Tamarek');
     await tabTo(page, 'Payment method');
     await chooseByArrows(page, 'Payment method', 'MTN');
@@ -143,10 +147,10 @@ describe('the whole shop by keyboard alone, with what a screen reader is told', 
     // A review of a delivered order's item; sent, it returns to the order history, whose
     // focus is back on the order that was opened.
     await press(page, /Order History/);
-    await expectFocusOn(page, ' pending ');
+    await expectFocusOn(page, PENDING);
     const delivered = rowsOf(history).findIndex((row) => row.status === 'delivered');
     assert.ok(delivered > 0, 'a delivered order below the new one');
-    await pressFor(app, ' delivered ', '11');
+    await pressFor(app, DELIVERED, '11');
     await expectScreen(page, 'ORDER DETAIL', 'Order detail – Tamarek');
     await press(page, /^Review /);
     await expectScreen(
@@ -158,7 +162,7 @@ describe('the whole shop by keyboard alone, with what a screen reader is told', 
     await page.keyboard.type('Well packed.');
     const reviewed = await pressFor(app, 'Submit Review', '18');
     await expectAlert(page, rowsOf(reviewed)[0].resp_result_, undefined, 'keyboard');
-    await expectFocusOn(page, ' delivered ');
+    await expectFocusOn(page, DELIVERED);
 
     // The delivery map: its new distance and charge are said, also for a point set by keyboard.
     await press(page, 'HOME');
@@ -188,7 +192,7 @@ describe('the whole shop by keyboard alone, with what a screen reader is told', 
     await press(page, 'MY ACCOUNT');
     await press(page, /Order History/);
     await expectScreen(page, 'ORDER HISTORY', 'Order history – Tamarek');
-    await pressFor(app, ' delivered ', '11');
+    await pressFor(app, DELIVERED, '11');
     await press(page, 'Set Schedule');
     const question = 'How would you want us to deliver your order ?';
     await expectScreen(page, question, `${question} – Tamarek`);

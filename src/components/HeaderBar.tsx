@@ -24,9 +24,7 @@ export function HeaderBar({
     <View style={styles.bar} role="banner">
       {/* An empty title keeps its place in the band without standing as an empty heading. */}
       {title === '' || !titleIsHeading ? (
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
       ) : (
         <Heading style={styles.title}>{title}</Heading>
       )}
