@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import { type Text, type View } from 'react-native';
 
+import { reachable } from './focusReach';
 import { windowTitle } from './windowTitle';
 import { moveFocusAfterAlerts } from '../platform/alert';
 
@@ -9,11 +10,6 @@ import { moveFocusAfterAlerts } from '../platform/alert';
 let firstScreenShown = false;
 
 const elementOf = (ref: RefObject<unknown>) => ref.current as HTMLElement | null;
-
-function reachable(element: HTMLElement): boolean {
-  if (!element.isConnected || element.closest('[inert], [aria-hidden="true"]')) return false;
-  return typeof element.checkVisibility !== 'function' || element.checkVisibility();
-}
 
 /** Focuses an element that may not take the focus by itself (a heading), without a Tab stop. */
 function focusOn(element: HTMLElement) {

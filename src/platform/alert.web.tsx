@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { reachable } from '../components/focusReach';
 import { colors } from '../components/theme';
 
 type QueuedAlert = { id: number; title: string; message?: string };
@@ -13,19 +14,16 @@ let giveBack: (() => void) | null = null;
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
-/** Whether the keyboard can reach the element now: on the page, drawn, not hidden or inert. */
-function reachable(element: HTMLElement): boolean {
-  if (!element.isConnected || element.closest('[inert], [aria-hidden="true"]')) return false;
-  return typeof element.checkVisibility !== 'function' || element.checkVisibility();
-}
-
 // The control that last had the focus, with the elements that held it then: a control taken
 // off the page (a button that gave way to a busy strip) leaves the focus on the page's body,
 // and its place is found again by its nearest holder still there.
 let lastFocused: { control: HTMLElement; holders: Element[] } | null = null;
 if (typeof document !== 'undefined') {
   document.addEventListener('focusin', (event) => {
-    if (!(event.target instanceof HTMLElement)) return;
+    // The alert's own button is never a place to come back to.
+    if (!(event.target instanceof HTMLElement) || event.target.closest('[role="alertdialog"]')) {
+      return;
+    }
     const holders: Element[] = [];
     for (let up = event.target.parentElement; up; up = up.parentElement) holders.push(up);
     lastFocused = { control: event.target, holders };
