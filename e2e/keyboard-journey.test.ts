@@ -209,4 +209,38 @@ describe('the whole shop by keyboard alone, with what a screen reader is told', 
     assert.equal(new Set(once).size, once.length, JSON.stringify(once));
     assert.deepEqual(app.consoleErrors, []);
   });
+
+  it('heads each other screen once, with the focus there as it opens and back where it left', async () => {
+    const app = await openApp(shop);
+    const { page } = app;
+    await answeredWith(app, [['code', '72']]);
+
+    await press(page, 'MORE');
+    const help = ' Call us for Special Customized Order';
+    await expectScreen(page, help, 'Call us for Special Customized Order – Tamarek');
+
+    // Signed out, My Account sends the shopper to sign in, or to sign up from there.
+    await press(page, 'MY ACCOUNT');
+    await expectAlert(page, 'Please', 'Login in First', 'keyboard');
+    await expectScreen(page, 'Sign in', 'Sign in – Tamarek');
+    await press(page, 'SIGN UP');
+    await expectScreen(page, 'Sign up', 'Sign up – Tamarek');
+
+    // The wallet's sample pages, each returning to the wallet where the shopper left it.
+    await press(page, 'MY ACCOUNT');
+    await expectScreen(page, 'My Account', 'My Account – Tamarek');
+    await press(page, 'Open wallet');
+    await expectScreen(page, 'WALLET', 'Wallet – Tamarek');
+    await press(page, 'Create gift');
+    await expectScreen(page, 'Gift voucher', 'Gift voucher – Tamarek');
+    await press(page, 'Next');
+    await expectScreen(page, 'MY PROFILE', 'My profile – Tamarek');
+    await press(page, ' SEND ');
+    await expectFocusOn(page, 'Create gift');
+    await press(page, 'Deposite');
+    await expectScreen(page, 'Mobile Money', 'Mobile Money – Tamarek');
+    await press(page, 'DEPOSITE');
+    await expectFocusOn(page, 'Deposite');
+    assert.deepEqual(app.consoleErrors, []);
+  });
 });
