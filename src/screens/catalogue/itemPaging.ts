@@ -73,7 +73,8 @@ export function pageAnnouncement(reply: {
 }): string | undefined {
   const { asked, step, kind, count, search } = reply;
   if (kind === 'refused' && step === 'next' && asked > 0) return 'End of the list: no more items';
-  if (search === '' || asked !== 0) return undefined;
+  // Counted as it is found, not again when the list is shown again on coming back.
+  if (search === '' || asked !== 0 || step !== 'next') return undefined;
   if (kind === 'refused') return `No results for ${search}`;
   return `${count} ${count === 1 ? 'result' : 'results'} for ${search}`;
 }

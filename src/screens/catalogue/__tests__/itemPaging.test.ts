@@ -65,7 +65,7 @@ describe('what the list says of itself', () => {
     ['a search found several', 0, 'next', 'accepted', 2, 'rice', '2 results for rice'],
     ['a search found one', 0, 'next', 'accepted', 1, 'basmati', '1 result for basmati'],
     ['a search found none', 0, 'next', 'refused', 0, 'caviar', 'No results for caviar'],
-    ['a search shown again counts again', 0, '', 'accepted', 2, 'rice', '2 results for rice'],
+    ['a search shown again on coming back', 0, '', 'accepted', 2, 'rice', undefined],
     ['a later page of a search is not counted', 1, 'next', 'accepted', 10, 'rice', undefined],
     ['next page past the end', 1, 'next', 'refused', 0, '', 'End of the list: no more items'],
     ['next page past a search', 1, 'next', 'refused', 0, 'rice', 'End of the list: no more items'],
