@@ -16,6 +16,7 @@ import {
   answeredWith,
   button,
   expectAlert,
+  findingsPerScreen,
   inView,
   itemPageFields,
   MAIZE_FLOUR,
@@ -74,22 +75,17 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 /**
- * Collects each screen's findings, so that one run names every screen with a fault, and checks
+ * Checks each screen with axe, so that one run names every screen with a fault, and checks
  * that Tab moves through the screen as one reads it.
  */
 function screenChecks(page: Page) {
-  const found: Record<string, string[]> = {};
+  const { record, expectNone } = findingsPerScreen('axe findings per screen');
   return {
     check: async (screen: string) => {
-      found[screen] = await violations(page);
+      record(screen, await violations(page));
       await expectReadingOrder(page, screen);
     },
-    expectNone: () =>
-      assert.deepEqual(
-        found,
-        Object.fromEntries(Object.keys(found).map((screen) => [screen, []])),
-        'axe findings per screen',
-      ),
+    expectNone,
   };
 }
 

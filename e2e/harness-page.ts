@@ -20,6 +20,25 @@ export const textInView = (page: Page, text: string): Locator =>
     .filter({ visible: true })
     .and(page.locator(':not([aria-live] *)'));
 
+/**
+ * What a check found wrong, screen by screen, so that one run names every screen with a fault;
+ * `expectNone` then fails with them all, under `what`.
+ */
+export function findingsPerScreen(what: string) {
+  const found: Record<string, string[]> = {};
+  return {
+    record: (screen: string, findings: string[]) => {
+      found[screen] = findings;
+    },
+    expectNone: () =>
+      assert.deepEqual(
+        found,
+        Object.fromEntries(Object.keys(found).map((screen) => [screen, []])),
+        what,
+      ),
+  };
+}
+
 /** An order's button in view in the order history, which names the order and shows its status. */
 export const orderButton = (page: Page, status: string): Locator =>
   page

@@ -11,6 +11,7 @@ import {
   button,
   editItemButton,
   expectAlert,
+  findingsPerScreen,
   inView,
   MAIZE_FLOUR,
   openApp,
@@ -80,11 +81,11 @@ async function treeLines(page: Page): Promise<string[]> {
 }
 
 /**
- * Collects what each screen lacks of its table, and the names that two controls of one screen
+ * Checks what each screen lacks of its table, and the names that two controls of one screen
  * share, so that one run names every fault.
  */
 function nameChecks(page: Page) {
-  const found: Record<string, string[]> = {};
+  const { record, expectNone } = findingsPerScreen('what each screen lacks');
   return {
     check: async (screen: string) => {
       const lines = await treeLines(page);
@@ -95,14 +96,9 @@ function nameChecks(page: Page) {
       const shared = controls
         .filter((line, index) => controls.indexOf(line) !== index)
         .map((line) => `twice: ${line}`);
-      found[screen] = [...missing, ...new Set(shared)];
+      record(screen, [...missing, ...new Set(shared)]);
     },
-    expectAll: () =>
-      assert.deepEqual(
-        found,
-        Object.fromEntries(Object.keys(EXPECTED).map((screen) => [screen, []])),
-        'what each screen lacks',
-      ),
+    expectNone,
   };
 }
 
@@ -131,7 +127,7 @@ describe('names and roles on every screen', () => {
   it('names the controls and tables of the shop, and rings the unseen controls', async () => {
     const app = await openApp(shop);
     const { page } = app;
-    const { check, expectAll } = nameChecks(page);
+    const { check, expectNone } = nameChecks(page);
 
     await addToCart(page, MAIZE_FLOUR, 1);
     await inView(page, 'Remove Maize Flour').waitFor();
@@ -194,6 +190,6 @@ describe('names and roles on every screen', () => {
     await inView(page, 'Edit Item Sugar').click();
     await inView(page, 'UPDATE').waitFor();
     await check('ITEM_DETAIL3');
-    expectAll();
+    expectNone();
   });
 });

@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { type Page } from 'playwright-core';
@@ -13,6 +12,7 @@ import {
   answeredWith,
   button,
   expectAlert,
+  findingsPerScreen,
   inView,
   itemPageFields,
   MAIZE_FLOUR,
@@ -85,22 +85,17 @@ function cutTexts(): string[] {
   return [...new Set(found)];
 }
 
-/** Collects each screen's cut texts under both spacings, so that one run names every fault. */
+/** Checks each screen's texts under both spacings, so that one run names every fault. */
 function reflowChecks(page: Page) {
-  const found: Record<string, string[]> = {};
+  const { record, expectNone } = findingsPerScreen('texts cut per screen');
   return {
     check: async (screen: string) => {
-      found[screen] = await page.evaluate(cutTexts);
+      record(screen, await page.evaluate(cutTexts));
       const spaced = await page.addStyleTag({ content: TEXT_SPACING });
-      found[`${screen}, spaced`] = await page.evaluate(cutTexts);
+      record(`${screen}, spaced`, await page.evaluate(cutTexts));
       await spaced.evaluate((style) => (style as Element).remove());
     },
-    expectNone: () =>
-      assert.deepEqual(
-        found,
-        Object.fromEntries(Object.keys(found).map((screen) => [screen, []])),
-        'texts cut per screen',
-      ),
+    expectNone,
   };
 }
 

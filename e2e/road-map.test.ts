@@ -126,12 +126,15 @@ describe('delivery route', () => {
     // The map takes the focus in its turn, ringed, and is panned by the arrows.
     await tabTo(page, /^Delivery map: /);
     const map = page.getByRole('application', { name: /^Delivery map: / });
+    // The ring stands over the map's panes, beside the map in its region.
     assert.deepEqual(
-      await map.evaluate((element) => {
-        const { outlineStyle, outlineWidth } = getComputedStyle(element);
-        return { focused: element === document.activeElement, outlineStyle, outlineWidth };
-      }),
-      { focused: true, outlineStyle: 'solid', outlineWidth: '3px' },
+      await map.evaluate((element) => ({
+        focused: element === document.activeElement,
+        ringed: Array.from(element.parentElement!.children).some(
+          (beside) => getComputedStyle(beside).borderTopWidth === '3px',
+        ),
+      })),
+      { focused: true, ringed: true },
     );
     for (const key of ['ArrowRight', 'ArrowRight', 'ArrowUp']) await page.keyboard.press(key);
 

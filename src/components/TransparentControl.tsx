@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { focusRing } from './theme';
 
 /** Whether the focus came from the keyboard: the browser says so; elsewhere any focus counts. */
 function byKeyboard(target: unknown): boolean {
@@ -44,9 +44,7 @@ const styles = StyleSheet.create({
     left: -2,
     right: -2,
     bottom: -2,
-    borderWidth: 3,
-    borderColor: colors.teal,
-    borderRadius: 4,
+    ...focusRing,
     pointerEvents: 'none',
   },
 });

@@ -35,3 +35,6 @@ export const unseenStyle = {
   margin: -1,
   overflow: 'hidden',
 } as const;
+
+/** The ring drawn around a control while it has the keyboard's focus, where the browser's is unseen. */
+export const focusRing = { borderWidth: 3, borderColor: colors.teal, borderRadius: 4 };

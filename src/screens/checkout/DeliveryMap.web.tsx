@@ -19,7 +19,7 @@ import {
   ROUTE_WIDTH,
 } from './DeliveryMap.types';
 import { injectMapStyles } from './DeliveryMapStyles';
-import { colors } from '../../components/theme';
+import { colors, focusRing } from '../../components/theme';
 import { type Point } from '../../platform/settings';
 
 injectMapStyles();
@@ -191,6 +191,8 @@ export default function DeliveryMap({
         <Taps onPress={onPress} />
         <KeyboardPoint onPress={onPress} onKeyboardFocus={setKeyboardFocus} />
       </MapContainer>
+      {/* Over the map's panes, which would cover an outline of the map's own. */}
+      {keyboardFocus ? <View style={styles.ring} aria-hidden /> : null}
       {keyboardFocus ? <Crosshair /> : null}
     </View>
   );
@@ -211,6 +213,16 @@ const CROSS = 28;
 
 const styles = StyleSheet.create({
   map: { flex: 1 },
+  ring: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    ...focusRing,
+    zIndex: 700,
+    pointerEvents: 'none',
+  },
   crosshair: {
     position: 'absolute',
     top: '50%',

@@ -1,5 +1,3 @@
-import { colors } from '../../components/theme';
-
 /**
  * The few rules Leaflet's map needs, put into the page when the map's chunk loads. Importing
  * leaflet's own stylesheet would make the web export link it from the start page, blocking the
@@ -45,8 +43,6 @@ const RULES = `
 .leaflet-control-attribution a { color: #00607a; }
 .leaflet-bottom .leaflet-control-attribution { margin-bottom: 8px; }
 .leaflet-control-attribution a { display: inline-block; min-height: 24px; line-height: 24px; padding: 0 4px; }
-.leaflet-container:focus-visible { outline: 3px solid ${colors.teal}; outline-offset: -3px;
-  box-shadow: inset 0 0 0 5px ${colors.white}; }
 `;
 
 let injected = false;

@@ -88,7 +88,7 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
       {fetch_status !== '' ? <Text style={styles.status}>{fetch_status}</Text> : null}
 
       <DataTable label="Order history">
-        <TableRow style={[styles.row, styles.headRow]}>
+        <TableRow heads style={[styles.row, styles.headRow]}>
           {/* Each head as wide as its column below. */}
           {ORDER_COLUMNS.map((title, column) => (
             <ColumnHead
@@ -131,7 +131,7 @@ export function OrdersScreen({ navigation }: ScreenProps<'ORDERS'>) {
         SCHEDULED ORDER-PLANS
       </Heading>
       <DataTable label="Order plans">
-        <TableRow style={[styles.row, styles.headRow]}>
+        <TableRow heads style={[styles.row, styles.headRow]}>
           {PLAN_COLUMNS.map((title, column) => (
             <ColumnHead key={column} style={[styles.head, styles.equal]}>
               {title}
