@@ -71,9 +71,14 @@ export const tileInView = (page: Page, name: string): Locator =>
 
 /**
  * Waits for the in-page alert, checks its title and message (none when `message` is left out)
- * and dismisses it with "OK".
+ * and dismisses it with "OK": clicked, or by the keyboard, which the alert has put on "OK".
  */
-export async function expectAlert(page: Page, title: string, message?: string | RegExp) {
+export async function expectAlert(
+  page: Page,
+  title: string,
+  message?: string | RegExp,
+  by: 'pointer' | 'keyboard' = 'pointer',
+) {
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
   // The dialog's texts are its title, its message if any, and the "OK" of its button.
@@ -86,7 +91,14 @@ export async function expectAlert(page: Page, title: string, message?: string | 
   } else {
     assert.deepEqual(shown, message === undefined ? [title] : [title, message]);
   }
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  const ok = dialog.getByRole('button', { name: 'OK', exact: true });
+  if (by === 'pointer') {
+    await ok.click();
+    return;
+  }
+  assert.ok(await ok.evaluate((element) => element === document.activeElement), 'focus on OK');
+  await page.keyboard.press('Enter');
+  await page.getByRole('alertdialog', { name: title, exact: true }).waitFor({ state: 'detached' });
 }
 
 /** From the start page, through a category and a sub-category: one of an item into the cart. */

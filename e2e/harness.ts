@@ -3,5 +3,6 @@
 // delivery map.
 export * from './harness-map';
 export * from './harness-page';
+export * from './harness-reader';
 export * from './harness-recorder';
 export * from './harness-shop';

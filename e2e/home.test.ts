@@ -25,8 +25,10 @@ describe('opening the app', () => {
     const rows = (await answered('72')).rows as Record<string, string>[];
     const category = rows[0].category;
     const shown = () => page.getByText(category, { exact: true }).filter({ visible: true }).first();
-    await page.getByLabel(category, { exact: true }).first().click();
-    await page.waitForFunction((name) => !document.body.innerText.includes(name), category);
+    // The category's page is headed by its name: the landing page is left once its tile is.
+    const tile = () => page.getByLabel(category, { exact: true }).filter({ visible: true });
+    await tile().click();
+    await tile().waitFor({ state: 'hidden' });
 
     await page.goBack();
     await shown().waitFor();
@@ -38,8 +40,8 @@ describe('opening the app', () => {
     await page.getByRole('tab', { name: 'HOME', selected: true }).waitFor();
     await shown().waitFor();
 
-    await page.getByLabel(category, { exact: true }).first().click();
-    await page.waitForFunction((name) => !document.body.innerText.includes(name), category);
+    await tile().click();
+    await tile().waitFor({ state: 'hidden' });
     await page.reload();
     await shown().waitFor();
   });

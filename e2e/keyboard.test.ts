@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { type Page } from 'playwright-core';
-
 import { expectReadingOrder, tabTo } from './focus-order';
 import {
+  announced,
   answeredAfter,
   answeredWith,
   button,
   inView,
   itemPageFields,
   openApp,
+  recordAnnouncements,
   rowsOf,
   textInView,
   tileInView,
@@ -19,32 +19,6 @@ import {
 } from './harness';
 
 const shop = useShop();
-
-/**
- * Runs in the page: keeps every text put into a polite live region from now on, in order, as a
- * screen reader would be given them.
- */
-function recordAnnouncements() {
-  const said: string[] = [];
-  (window as unknown as { announced: string[] }).announced = said;
-  new MutationObserver((changes) => {
-    for (const change of changes) {
-      for (const added of Array.from(change.addedNodes)) {
-        const element = added instanceof Element ? added : added.parentElement;
-        if (element?.closest('[aria-live="polite"]') && added.textContent) {
-          said.push(added.textContent);
-        }
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
-
-/** Waits until the live region has been given `text` since its record began. */
-const announced = (page: Page, text: string) =>
-  page.waitForFunction(
-    (wanted) => (window as unknown as { announced: string[] }).announced.includes(wanted),
-    text,
-  );
 
 describe('the shop with the keyboard alone', () => {
   it('searches, opens an item and puts it into the cart, told what happens', async () => {

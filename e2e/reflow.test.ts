@@ -53,6 +53,9 @@ function cutTexts(): string[] {
     }
     // Unseen content kept for screen readers alone, and the map's own texts, are not read.
     if (element.closest('[aria-live], .leaflet-container, [aria-hidden="true"]')) continue;
+    // So is a heading drawn for screen readers alone, clipped to a pixel on purpose.
+    const drawn = element.getBoundingClientRect();
+    if (drawn.width <= 1 && drawn.height <= 1) continue;
     const name = JSON.stringify(text.trim().slice(0, 40));
     for (let box: HTMLElement | null = element; box; box = box.parentElement) {
       const style = getComputedStyle(box);

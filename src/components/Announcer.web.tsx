@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { unseenStyle } from './theme';
 
 type Said = { text: string; count: number };
 
@@ -31,13 +33,8 @@ export function withdraw(text: string): void {
 export function AnnouncementRegion() {
   const latest = useSyncExternalStore(subscribe, () => said);
   return (
-    <View aria-live="polite" style={styles.unseen}>
+    <View aria-live="polite" style={unseenStyle}>
       {latest.text !== '' ? <Text key={latest.count}>{latest.text}</Text> : null}
     </View>
   );
 }
-
-// Out of sight but not hidden: screen readers still read what is visually clipped away.
-const styles = StyleSheet.create({
-  unseen: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden' },
-});

@@ -8,15 +8,23 @@ const logo = require('../../assets/logo.png');
 
 /**
  * The top band of a page, its banner to screen readers: its title in large bold letters on the
- * left, the page's heading, the shop's logo on the right, and optionally something more
- * (`extra`) after the logo.
+ * left, the page's heading unless the page has another (`titleIsHeading` false), the shop's
+ * logo on the right, and optionally something more (`extra`) after the logo.
  */
-export function HeaderBar({ title, extra }: { title: string; extra?: ReactNode }) {
+export function HeaderBar({
+  title,
+  extra,
+  titleIsHeading = true,
+}: {
+  title: string;
+  extra?: ReactNode;
+  titleIsHeading?: boolean;
+}) {
   return (
     <View style={styles.bar} role="banner">
       {/* An empty title keeps its place in the band without standing as an empty heading. */}
-      {title === '' ? (
-        <Text style={styles.title} />
+      {title === '' || !titleIsHeading ? (
+        <Text style={styles.title}>{title}</Text>
       ) : (
         <Heading style={styles.title}>{title}</Heading>
       )}

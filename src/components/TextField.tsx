@@ -11,7 +11,8 @@ type TextFieldProps = TextInputProps & {
 /**
  * The app's one text field: a framed form field by default (`style` adjusts it, e.g. for a
  * search row), always with the muted placeholder colour, so an empty field never reads as
- * filled in. With `lines` it is a note field of several lines.
+ * filled in. With `lines` it is a note field of several lines. With `onSubmitEditing`, Enter
+ * (a phone keyboard's return key) runs that action and the focus stays in the field.
  */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
   { style, lines, ...props },
@@ -21,12 +22,18 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     lines === undefined
       ? undefined
       : { multiline: true, numberOfLines: lines, textAlignVertical: 'top' as const };
+  // The web's text input knows the older name of the same setting.
+  const submit =
+    props.onSubmitEditing && lines === undefined
+      ? { submitBehavior: 'submit' as const, blurOnSubmit: false }
+      : undefined;
   return (
     <TextInput
       ref={ref}
       style={[styles.field, style]}
       placeholderTextColor={colors.placeholder}
       {...note}
+      {...submit}
       {...props}
     />
   );

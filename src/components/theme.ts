@@ -27,5 +27,14 @@ export const sizes = {
   touchTarget: 44,
 };
 
+/** Out of sight but not hidden: screen readers still read what is visually clipped away. */
+export const unseenStyle = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  overflow: 'hidden',
+} as const;
+
 /** The ring drawn around a control while it has the keyboard's focus, where the browser's is unseen. */
 export const focusRing = { borderWidth: 3, borderColor: colors.teal, borderRadius: 4 };

@@ -5,6 +5,11 @@ export function showAlert(title: string, message?: string): void {
   Alert.alert(title, message, [{ text: 'OK' }]);
 }
 
+/** The phone's dialogs are the system's own, which keep and give back the focus themselves. */
+export function moveFocusAfterAlerts(move: () => void): void {
+  move();
+}
+
 /** The phone draws its own dialogs; only the web build needs a host in the page. */
 export function AlertHost(): null {
   return null;

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { reachable } from '../components/focusReach';
 import { colors } from '../components/theme';
 
 type QueuedAlert = { id: number; title: string; message?: string };
@@ -8,8 +9,62 @@ type QueuedAlert = { id: number; title: string; message?: string };
 let queue: QueuedAlert[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
-// What had the focus when the first of the queued alerts was raised, to have it back after.
-let opener: Element | null = null;
+// Where the focus goes once the last queued alert is gone.
+let giveBack: (() => void) | null = null;
+
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
+
+// The control that last had the focus, with the elements that held it then: a control taken
+// off the page (a button that gave way to a busy strip) leaves the focus on the page's body,
+// and its place is found again by its nearest holder still there.
+let lastFocused: { control: HTMLElement; holders: Element[] } | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    // The alert's own button is never a place to come back to.
+    if (!(event.target instanceof HTMLElement) || event.target.closest('[role="alertdialog"]')) {
+      return;
+    }
+    const holders: Element[] = [];
+    for (let up = event.target.parentElement; up; up = up.parentElement) holders.push(up);
+    lastFocused = { control: event.target, holders };
+  });
+}
+
+/** Where the focus stands in the page: the focused control, or the place of one just removed. */
+function focusPlace(): { control?: HTMLElement; place: Element } | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) {
+    return { control: active, place: active };
+  }
+  if (!lastFocused) return null;
+  const { control, holders } = lastFocused;
+  if (control.isConnected) return { control, place: control };
+  const holder = holders.find(
+    (element) =>
+      element.isConnected && element !== document.body && element !== document.documentElement,
+  );
+  return holder ? { place: holder } : null;
+}
+
+/**
+ * The way back to what had the focus: that control, or, when it has gone meanwhile (a removed
+ * row, a button that hid), the next control after its place in reading order that is still
+ * there.
+ */
+function returnTo(): () => void {
+  const at = focusPlace();
+  if (!at) return () => {};
+  const { control, place } = at;
+  const after = Array.from(document.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      element !== place &&
+      (place.contains(element) ||
+        (place.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0),
+  );
+  const candidates = control ? [control, ...after] : after;
+  return () => candidates.find(reachable)?.focus();
+}
 
 function publish(next: QueuedAlert[]) {
   queue = next;
@@ -18,8 +73,17 @@ function publish(next: QueuedAlert[]) {
 
 /** Queues an in-page dialog; alerts show one at a time in the order raised. */
 export function showAlert(title: string, message?: string): void {
-  if (queue.length === 0) opener = document.activeElement;
+  if (queue.length === 0) giveBack = returnTo();
   publish([...queue, { id: nextId++, title, message }]);
+}
+
+/**
+ * Moves the focus now or, while an alert holds it, once the last alert is gone: a screen shown
+ * under an alert takes the focus after it, in place of the control that raised it.
+ */
+export function moveFocusAfterAlerts(move: () => void): void {
+  if (queue.length > 0) giveBack = move;
+  else move();
 }
 
 function subscribe(listener: () => void) {
@@ -32,7 +96,7 @@ const dismiss = (alert: QueuedAlert) => publish(queue.filter((queued) => queued.
 /**
  * While an alert stands, the keyboard stays in it: focus goes to its "OK", Tab cannot leave it,
  * Escape dismisses it like "OK". Once the last queued alert is gone, focus returns to what had
- * it when the first was raised, if that is still on the page.
+ * it when the first was raised, or to the next control still there.
  */
 function useDialogFocus(current: QueuedAlert | undefined) {
   const ok = useRef<View>(null);
@@ -65,9 +129,9 @@ function useDialogFocus(current: QueuedAlert | undefined) {
   const open = current !== undefined;
   useEffect(() => {
     if (open) return;
-    const before = opener;
-    opener = null;
-    if (before instanceof HTMLElement && before.isConnected) before.focus();
+    const move = giveBack;
+    giveBack = null;
+    move?.();
   }, [open]);
 
   return ok;

@@ -30,7 +30,8 @@ export function App({ screens = appScreens, navigationRef }: Props) {
   const [initialMetrics] = useState(startMetrics);
   return (
     <SafeAreaProvider style={styles.fill} initialMetrics={initialMetrics}>
-      <NavigationContainer ref={ref}>
+      {/* Each screen names the window after its own heading (ScreenFrame), not its route. */}
+      <NavigationContainer ref={ref} documentTitle={{ enabled: false }}>
         <AppNavigator screens={screens} />
       </NavigationContainer>
       <AlertHost />

@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { webPageForEachTest } from '../../../test/webPage';
-import { AlertHost, showAlert } from '../alert.web';
+import { AlertHost, moveFocusAfterAlerts, showAlert } from '../alert.web';
 
 // The queue outlives the host: what a test left open is dismissed before the next one. Declared
 // before the page, so that it runs while the host is still drawn.
@@ -125,11 +125,62 @@ describe('the in-page alert of the web build', () => {
       expect(document.activeElement).toBe(opener);
     });
 
-    it('leaves focus alone when what had it has left the page', () => {
+    it('leaves focus alone when what had it has left the page with nothing after it', () => {
       act(() => showAlert('Please', 'Login in First'));
       opener.remove();
       pressOk();
       expect(document.activeElement).toBe(document.body);
+    });
+
+    describe('a control gone meanwhile gives the focus to the next one in reading order', () => {
+      // A row of three buttons after the opener's row: the opener, the one after it, the last.
+      let row: HTMLElement;
+      let next: HTMLButtonElement;
+      let last: HTMLButtonElement;
+      beforeEach(() => {
+        row = document.createElement('div');
+        opener.replaceWith(row);
+        next = document.createElement('button');
+        last = document.createElement('button');
+        row.append(opener, next);
+        document.body.appendChild(last);
+        opener.focus();
+      });
+      afterEach(() => {
+        row.remove();
+        last.remove();
+      });
+
+      it.each([
+        ['removed while the alert stands', () => {}, () => opener.remove(), 'next'],
+        // A busy strip takes the button's place as the request goes out: the alert that
+        // follows the reply finds the focus on the page's body.
+        ['removed before the alert', () => opener.remove(), () => {}, 'next'],
+        ['removed with the one after it', () => {}, () => row.remove(), 'last'],
+        ['hidden with its row', () => {}, () => row.setAttribute('inert', ''), 'last'],
+      ])('%s', (_case, before, meanwhile, expected) => {
+        before();
+        act(() => showAlert('Please', 'Login first.'));
+        meanwhile();
+        pressOk();
+        expect(document.activeElement).toBe(expected === 'next' ? next : last);
+      });
+    });
+
+    it('moves the focus at once, or after the last alert when one stands', () => {
+      const heading = document.createElement('h1');
+      heading.tabIndex = -1;
+      document.body.appendChild(heading);
+      act(() => moveFocusAfterAlerts(() => heading.focus()));
+      expect(document.activeElement).toBe(heading);
+
+      opener.focus();
+      act(() => showAlert('Cart has ( 1 ) items', 'So far '));
+      act(() => moveFocusAfterAlerts(() => heading.focus()));
+      expect(document.activeElement).toBe(okButton());
+      pressOk();
+      expect(document.activeElement).toBe(heading);
+      heading.remove();
     });
   });
 });

@@ -51,7 +51,7 @@ export function MyAccountScreen({ navigation }: ScreenProps<'PROFILE'>) {
   useOnce(askedToSignIn);
 
   return (
-    <ScreenFrame>
+    <ScreenFrame heading="My Account">
       <ShopBanner />
       {signedOut ? (
         <Button

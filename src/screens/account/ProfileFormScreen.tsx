@@ -85,7 +85,7 @@ export function ProfileFormScreen({ navigation, route }: ScreenProps<'SIGNUP'>) 
   };
 
   return (
-    <ScreenFrame>
+    <ScreenFrame heading={editing ? 'Edit profile' : 'Sign up'}>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tamarek" />
       <TextField
         placeholder="Your Name"

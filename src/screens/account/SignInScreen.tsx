@@ -74,7 +74,7 @@ export function SignInScreen({ navigation }: ScreenProps<'LOGIN'>) {
   useOnce(() => void getToken());
 
   return (
-    <ScreenFrame>
+    <ScreenFrame heading="Sign in">
       <ShopBanner />
       <TextField
         placeholder="MOBILE"
@@ -87,6 +87,8 @@ export function SignInScreen({ navigation }: ScreenProps<'LOGIN'>) {
         placeholder="PASSWORD"
         secureTextEntry
         autoCapitalize="none"
+        returnKeyType="go"
+        onSubmitEditing={() => void login_user()}
         value={password}
         onChangeText={(text) => {
           passwordTyped.current = true;

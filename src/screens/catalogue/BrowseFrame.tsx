@@ -15,6 +15,8 @@ const banner = require('../../../assets/landing1_pic1.png');
 
 type Props<T> = {
   navigation: ScreenProps<'LANDING' | 'LANDING2'>['navigation'];
+  /** The page's heading, for screen readers: the page draws no title. */
+  heading: string;
   grid: ReturnType<typeof useCategoryGrid<T>>;
   /** The page's search text and its change report. */
   searchText: ReturnType<typeof useSearchText>;
@@ -31,6 +33,7 @@ type Props<T> = {
  */
 export function BrowseFrame<T>({
   navigation,
+  heading,
   grid,
   searchText: [search, onChangeSearch],
   tileName,
@@ -40,7 +43,7 @@ export function BrowseFrame<T>({
   const onSearch = () => openSearch(navigation, search);
   const [side] = useState(() => Math.round(Dimensions.get('window').width * 0.4));
   return (
-    <ScreenFrame scroll={false}>
+    <ScreenFrame scroll={false} heading={heading}>
       <Pressable
         style={styles.banner}
         onPress={() => void grid.transactions_fetch()}
@@ -55,6 +58,8 @@ export function BrowseFrame<T>({
           placeholder="Search"
           value={search}
           onChangeText={onChangeSearch}
+          returnKeyType="search"
+          onSubmitEditing={onSearch}
         />
         <Button title="Search" style={styles.searchButton} onPress={onSearch} />
       </View>

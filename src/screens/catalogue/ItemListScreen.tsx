@@ -8,11 +8,14 @@ import { itemRow } from './catalogueRows';
 import {
   counterAfterReply,
   filtersOf,
+  listHeading,
   type ListFilters,
+  pageAnnouncement,
   pageAskedFor,
   sameFilters,
   type Step,
 } from './itemPaging';
+import { announce } from '../../components/Announcer';
 import { BusyStrip } from '../../components/BusyStrip';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -21,8 +24,11 @@ import { showNetworkFailure } from '../../components/networkFailure';
 import { colors, sizes } from '../../components/theme';
 import { itemPageRequest, sendRequest } from '../../protocol';
 import { openRoute } from '../../shell/openRoute';
-import { type ScreenProps } from '../../shell/routes';
+import { readParam, type RouteParams, type ScreenProps } from '../../shell/routes';
 import { globalStore, type ItemRow } from '../../store';
+
+const headingOf = (shown: ListFilters, params: RouteParams<'ITEM_LIST'> | undefined) =>
+  listHeading(shown, readParam(params, 'category', ''));
 
 // The list has taken the shared search text as its own filter: the next search starts empty.
 function takeSearch() {
@@ -46,6 +52,7 @@ export function ItemListScreen({ navigation, route }: ScreenProps<'ITEM_LIST'>) 
   const counter = useRef(0);
   const [opened] = useState(() => filtersOf(route.params, globalStore.getSearch()));
   const filters = useRef<ListFilters>(opened);
+  const [heading, setHeading] = useState(() => headingOf(opened, route.params));
   // The parameters as last drawn, and as last taken: a return with parameters gives new ones,
   // drawn before the list hears that it is in view again.
   const params = useRef(route.params);
@@ -90,6 +97,14 @@ export function ItemListScreen({ navigation, route }: ScreenProps<'ITEM_LIST'>) 
       });
       if (outcome.kind === 'failure') return showNetworkFailure(72);
       moveCounter(counterAfterReply(asked, step, outcome.kind));
+      const told = pageAnnouncement({
+        asked,
+        step,
+        kind: outcome.kind,
+        count: rows?.length ?? 0,
+        search,
+      });
+      if (told) announce(told);
     },
     [moveCounter],
   );
@@ -111,6 +126,7 @@ export function ItemListScreen({ navigation, route }: ScreenProps<'ITEM_LIST'>) 
         takeSearch();
         if (!sameFilters(arriving, filters.current)) {
           filters.current = arriving;
+          setHeading(headingOf(arriving, params.current));
           moveCounter(0);
           void transactions_fetch('next');
           return;
@@ -134,7 +150,7 @@ export function ItemListScreen({ navigation, route }: ScreenProps<'ITEM_LIST'>) 
   );
 
   return (
-    <ScreenFrame scroll={false}>
+    <ScreenFrame scroll={false} heading={heading}>
       <View style={styles.bar}>
         <BarIcon
           icon="ios-chevron-back"

@@ -83,7 +83,7 @@ export function ItemPageScreen({ navigation }: ScreenProps<'ITEM_DETAIL2'>) {
 
   if (!item) {
     return (
-      <ScreenFrame title="">
+      <ScreenFrame title="" heading="No item chosen">
         <Text style={styles.missing}>No item was chosen. Pick one from the item list.</Text>
       </ScreenFrame>
     );
@@ -105,7 +105,7 @@ export function ItemPageScreen({ navigation }: ScreenProps<'ITEM_DETAIL2'>) {
   const picture = <RemotePicture uri={item.image} style={square} accessibilityLabel={item.name} />;
 
   return (
-    <ScreenFrame title={item.category}>
+    <ScreenFrame title={item.category} heading={item.name}>
       <Suspense fallback={picture}>
         <ZoomPicture size={side}>{picture}</ZoomPicture>
       </Suspense>

@@ -49,6 +49,7 @@ export function LandingScreen({ navigation }: ScreenProps<'LANDING'>) {
   return (
     <BrowseFrame
       navigation={navigation}
+      heading="Categories"
       grid={grid}
       searchText={searchText}
       tileName={categoryName}

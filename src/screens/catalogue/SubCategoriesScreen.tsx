@@ -14,6 +14,8 @@ const subCategoryPicture = (row: SubCategoryRow) => row.sub_cat_image;
 /** LANDING2: the sub-categories of one category, in the landing page's frame. */
 export function SubCategoriesScreen({ navigation, route }: ScreenProps<'LANDING2'>) {
   const [cat_id] = useState(() => readParam(route.params, 'cat_id', '0'));
+  // Only the page's heading says which category it is: the grid goes by the id.
+  const [category] = useState(() => readParam(route.params, 'category', 'Sub-categories'));
   const [form] = useState(() => subCategoriesRequest({ cat_id }));
   const grid = useCategoryGrid(form, subCategoryRow);
   const { transactions_fetch } = grid;
@@ -26,6 +28,7 @@ export function SubCategoriesScreen({ navigation, route }: ScreenProps<'LANDING2
   return (
     <BrowseFrame
       navigation={navigation}
+      heading={category}
       grid={grid}
       searchText={searchText}
       tileName={subCategoryName}

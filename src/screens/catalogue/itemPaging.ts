@@ -50,3 +50,31 @@ export function filtersOf(
 
 export const sameFilters = (a: ListFilters, b: ListFilters) =>
   a.cat_id === b.cat_id && a.sub_cat_id === b.sub_cat_id && a.search === b.search;
+
+/**
+ * The list's heading: the search it shows the results of, else the category it was opened
+ * from (a parameter given for this alone), else plain "Items".
+ */
+export function listHeading(filters: ListFilters, category: string): string {
+  if (filters.search !== '') return `Results for ${filters.search}`;
+  return category !== '' ? category : 'Items';
+}
+
+/**
+ * What a screen reader is told of a page's reply, when the page itself does not say it: how
+ * many items a search found, or that the next page is past the end of the list.
+ */
+export function pageAnnouncement(reply: {
+  asked: number;
+  step: Step;
+  kind: 'accepted' | 'refused';
+  count: number;
+  search: string;
+}): string | undefined {
+  const { asked, step, kind, count, search } = reply;
+  if (kind === 'refused' && step === 'next' && asked > 0) return 'End of the list: no more items';
+  // Counted as it is found, not again when the list is shown again on coming back.
+  if (search === '' || asked !== 0 || step !== 'next') return undefined;
+  if (kind === 'refused') return `No results for ${search}`;
+  return `${count} ${count === 1 ? 'result' : 'results'} for ${search}`;
+}

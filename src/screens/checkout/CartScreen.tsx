@@ -16,6 +16,7 @@ import {
   shownTotal,
 } from './cart';
 import { cartProductRow, type CartProductRow } from './checkoutRows';
+import { announce } from '../../components/Announcer';
 import { BusyStrip } from '../../components/BusyStrip';
 import { Button } from '../../components/Button';
 import { Chooser } from '../../components/Chooser';
@@ -40,6 +41,8 @@ import {
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore, useStoreValue } from '../../store';
+
+const totalLine = (total: number) => `Total Cost: ${formatAmount(total)} USH`;
 
 export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
   // The quantities shown are the cart's own: any change to the cart redraws them.
@@ -186,14 +189,15 @@ export function CartScreen({ navigation }: ScreenProps<'CART1'>) {
             );
           })}
           <View style={styles.totalLine}>
-            <Text style={styles.total}>
-              {`Total Cost: ${formatAmount(shownTotal(delivery_hour, totals))} USH`}
-            </Text>
+            <Text style={styles.total}>{totalLine(shownTotal(delivery_hour, totals))}</Text>
             <TransparentControl style={styles.time}>
               <Chooser
                 options={DELIVERY_TIMES}
                 value={delivery_hour}
-                onChange={setDelivery_hour}
+                onChange={(hour) => {
+                  setDelivery_hour(hour);
+                  announce(totalLine(shownTotal(hour, totals)));
+                }}
                 accessibilityLabel="Delivery time"
                 style={styles.fill}
               />

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { METHOD_CHOICES, requestPayment, type TxChannel } from './payment';
+import { announce } from '../../components/Announcer';
 import { Button } from '../../components/Button';
 import { Chooser } from '../../components/Chooser';
 import { Heading } from '../../components/Heading';
@@ -12,6 +13,10 @@ import { colors, sizes } from '../../components/theme';
 import { useMounted } from '../../components/useMounted';
 import { openRoute } from '../../shell/openRoute';
 import { globalStore } from '../../store';
+
+/** What the shopper is told once the server has asked the payer's phone to approve. */
+const paymentSentLine = (account: string) =>
+  `Payment request sent to ${account}: approve it on the phone`;
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getState'>;
 
@@ -57,6 +62,8 @@ export function usePayment(navigation: Navigation, options: PaymentOptions) {
     setProcessing?.(false);
     if (!accepted) return;
     onAccepted?.();
+    // The app moves on at once, so the outcome is said rather than shown.
+    announce(paymentSentLine(source_account));
     openRoute(navigation, 'PROFILE');
   };
 

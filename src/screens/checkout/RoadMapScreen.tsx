@@ -2,7 +2,9 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
+import { DELIVERY_MAP_LABEL } from './DeliveryMap.types';
 import { fitMargins, metresBetween, REROUTE_METRES, routeCharge, startRegion } from './roadMap';
+import { announce } from '../../components/Announcer';
 import { Button } from '../../components/Button';
 import { LoadingPane } from '../../components/LoadingPane';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -19,6 +21,10 @@ import { globalStore, useStoreValue } from '../../store';
 
 // The map libraries (react-native-maps, or Leaflet on the web) load with this screen only.
 const DeliveryMap = lazy(() => import('./DeliveryMap'));
+
+/** What a screen reader is told of a newly priced route: its length and its charge. */
+const routeAnnouncement = (distance: number, transport: number) =>
+  `Delivery route ${numberText(distance)} Km, transport ${numberText(transport)} USH`;
 
 const ACCESS_RATIONALE = {
   title: 'Location Access Required',
@@ -61,6 +67,7 @@ export function RoadMapScreen({ navigation }: ScreenProps<'ROAD_MAP'>) {
       setDistance(length);
       setTransport(charge);
       setRoute(outcome.route.points);
+      announce(routeAnnouncement(length, charge));
     });
   }, [requestRoute, shop, latitude, longitude, mounted]);
 
@@ -132,7 +139,7 @@ export function RoadMapScreen({ navigation }: ScreenProps<'ROAD_MAP'>) {
   }, [current_location_updater]);
 
   return (
-    <ScreenFrame scroll={false}>
+    <ScreenFrame scroll={false} heading={DELIVERY_MAP_LABEL}>
       <View style={styles.bar}>
         <View>
           <Text style={styles.text}>{`Distance ${numberText(distance)} Km | `}</Text>

@@ -64,7 +64,7 @@ export function ScheduledItemScreen({ navigation, route }: ScreenProps<'ITEM_DET
   };
 
   return (
-    <ScreenFrame title="">
+    <ScreenFrame title="" heading={item?.name ?? 'Scheduled item'}>
       <View style={styles.searchStrip}>
         <TextField
           style={styles.searchField}

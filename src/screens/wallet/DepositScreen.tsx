@@ -5,6 +5,7 @@ import { CentredLogo, walletStyles } from './walletParts';
 import { SAMPLE_PHONE } from './walletSamples';
 import { Button } from '../../components/Button';
 import { ClosingStrip } from '../../components/ClosingStrip';
+import { Heading } from '../../components/Heading';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { colors, sizes } from '../../components/theme';
@@ -16,9 +17,7 @@ export function DepositScreen({ navigation }: ScreenProps<'DEPOSITE1'>) {
   return (
     <ScreenFrame>
       <CentredLogo />
-      <Text style={styles.heading} role="heading">
-        Mobile Money
-      </Text>
+      <Heading style={styles.heading}>Mobile Money</Heading>
       <TextField placeholder="Phone Number" keyboardType="phone-pad" defaultValue={SAMPLE_PHONE} />
       <TextField placeholder="Amount" keyboardType="numeric" />
       <TextField placeholder="Confirm Amount" keyboardType="numeric" />

@@ -14,7 +14,7 @@ const next = require('../../../assets/create_account_next.png');
 /** VOUCHOR1: asks for the gift's recipient; a sample page whose field is not used. */
 export function Voucher1Screen({ navigation }: ScreenProps<'VOUCHOR1'>) {
   return (
-    <ScreenFrame>
+    <ScreenFrame heading="Gift voucher">
       <CentredLogo />
       <Text style={styles.prompt}>Enter Receipient&apos;s phone Number or user code</Text>
       <TextField placeholder="Phone Number or User Code" />

@@ -11,6 +11,7 @@ import {
 
 import { GIFT_VOUCHERS, SAMPLE_BALANCE, SHOPPING_VOUCHERS } from './walletSamples';
 import { Button } from '../../components/Button';
+import { Heading } from '../../components/Heading';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TouchArea } from '../../components/TouchArea';
 import { lineBreaks } from '../../components/lineBreaks';
@@ -33,9 +34,9 @@ export function WalletScreen({ navigation }: ScreenProps<'WALLET'>) {
         <Button title="Deposite" size="small" onPress={() => openRoute(navigation, 'DEPOSITE1')} />
       </View>
 
-      <Text style={styles.heading} role="heading">
+      <Heading level={2} style={styles.heading}>
         Gift Vouchors
-      </Text>
+      </Heading>
       <View style={styles.headRow}>
         {['Interval', 'Issue Date', 'Amount', 'Receipient', ''].map((head, column) => (
           <Text key={column} style={[headText, styles.fifth]}>
@@ -73,9 +74,9 @@ export function WalletScreen({ navigation }: ScreenProps<'WALLET'>) {
         </TouchArea>
       </View>
 
-      <Text style={styles.heading} role="heading">
+      <Heading level={2} style={styles.heading}>
         Your Shopping Vouchors
-      </Text>
+      </Heading>
       <View style={styles.headRow}>
         <Text style={[headText, styles.threeTenths]}>Interval</Text>
         <Text style={[headText, styles.fifth]}>Issue Date</Text>

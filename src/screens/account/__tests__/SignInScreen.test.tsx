@@ -207,7 +207,8 @@ describe('SIGN IN', () => {
 
     await typeCredentials('', '');
     fireEvent.press(screen.getByText('SIGN IN'));
-    fireEvent.press(screen.getByText('SIGN IN'));
+    // The keyboard's return key in the password signs in as "SIGN IN" does.
+    fireEvent(screen.getByPlaceholderText('PASSWORD'), 'submitEditing');
 
     await waitFor(() => expect(alerts).toHaveLength(2));
     expect(server.sent(4).map((fields) => fields.slice(1))).toEqual([

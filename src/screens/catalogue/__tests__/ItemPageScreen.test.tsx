@@ -96,7 +96,10 @@ describe('item page', () => {
     expect(screen.getByText('Long grain rice\nAvailable', exact)).toBeTruthy();
     expect(screen.getByText('Category: Rice', exact)).toBeTruthy();
     expect(screen.getByText('Price: UGX 4,500 @ kg', exact)).toBeTruthy();
-    expect(screen.queryByText('Basmati rice')).toBeNull();
+    // The band names the category; the item's name is the heading to screen readers alone.
+    expect(screen.getAllByText('Basmati rice')).toEqual([
+      screen.getByRole('heading', { name: 'Basmati rice' }),
+    ]);
 
     await waitFor(() => expect(screen.getByText('Good value')).toBeTruthy());
     const texts = screen

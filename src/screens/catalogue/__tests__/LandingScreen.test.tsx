@@ -217,14 +217,16 @@ describe('LANDING stored sign-in', () => {
 
 describe('LANDING search', () => {
   it.each([
-    ['carries the typed text to the item list once', 'sugar', [['search', 'sugar']]],
-    ['opens the item list unfiltered after the field was emptied', '', []],
-  ])('%s', async (_, typed, searchField) => {
+    ['carries the typed text to the item list once', 'sugar', [['search', 'sugar']], 'button'],
+    ['opens the item list unfiltered after the field was emptied', '', [], 'button'],
+    ['searches with the keyboard’s return key in the field', 'sugar', [['search', 'sugar']], 'key'],
+  ])('%s', async (_, typed, searchField, by) => {
     const { server } = await renderScreen('LANDING', undefined, { replies: { 72: [CATEGORIES] } });
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'rice');
     expect(globalStore.getSearch()).toBe('rice');
     fireEvent.changeText(screen.getByPlaceholderText('Search'), typed);
-    fireEvent.press(screen.getByText('Search'));
+    if (by === 'button') fireEvent.press(screen.getByText('Search'));
+    else fireEvent(screen.getByPlaceholderText('Search'), 'submitEditing');
 
     expect(await screen.findByLabelText('Next page')).toBeOnTheScreen();
     expect(server.last(72)).toEqual([

@@ -1,4 +1,10 @@
-import { counterAfterReply, pageAskedFor, type Step } from '../itemPaging';
+import {
+  counterAfterReply,
+  listHeading,
+  pageAnnouncement,
+  pageAskedFor,
+  type Step,
+} from '../itemPaging';
 
 describe('item paging', () => {
   // After page p is shown the counter stands at p + 1.
@@ -43,5 +49,30 @@ describe('item paging', () => {
     press('next');
     expect(shown).toEqual([0, 1, 2, 1, 1, 0, 1]);
     expect(counter).toBe(2);
+  });
+});
+
+describe('what the list says of itself', () => {
+  it.each([
+    ['a search names its words', 'rice', 'Staples and Grains', 'Results for rice'],
+    ['a category list names its category', '', 'Staples and Grains', 'Staples and Grains'],
+    ['a list with neither is plain items', '', '', 'Items'],
+  ])('%s', (_, search, category, heading) => {
+    expect(listHeading({ cat_id: '0', sub_cat_id: '0', search }, category)).toBe(heading);
+  });
+
+  it.each<[string, number, Step, 'accepted' | 'refused', number, string, string | undefined]>([
+    ['a search found several', 0, 'next', 'accepted', 2, 'rice', '2 results for rice'],
+    ['a search found one', 0, 'next', 'accepted', 1, 'basmati', '1 result for basmati'],
+    ['a search found none', 0, 'next', 'refused', 0, 'caviar', 'No results for caviar'],
+    ['a search shown again on coming back', 0, '', 'accepted', 2, 'rice', undefined],
+    ['a later page of a search is not counted', 1, 'next', 'accepted', 10, 'rice', undefined],
+    ['next page past the end', 1, 'next', 'refused', 0, '', 'End of the list: no more items'],
+    ['next page past a search', 1, 'next', 'refused', 0, 'rice', 'End of the list: no more items'],
+    ['a page of a category', 0, 'next', 'accepted', 4, '', undefined],
+    ['a category with nothing in it', 0, 'next', 'refused', 0, '', undefined],
+    ['a refused step back', 0, 'back', 'refused', 0, '', undefined],
+  ])('%s', (_, asked, step, kind, count, search, said) => {
+    expect(pageAnnouncement({ asked, step, kind, count, search })).toBe(said);
   });
 });

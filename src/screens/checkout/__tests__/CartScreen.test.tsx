@@ -5,10 +5,11 @@ import { blankScreens } from '../../../../test/blankScreen';
 import { choose } from '../../../../test/chooser';
 import { deferred, NetworkDown, type Replies } from '../../../../test/fakeServer';
 import { press, renderScreen } from '../../../../test/renderScreen';
-import { exactly } from '../../../../test/screenTest';
+import { exactly, spokenInEachTest } from '../../../../test/screenTest';
 import { globalStore } from '../../../store';
 import { signIn } from '../../account/signInProfile';
 
+const spoken = spokenInEachTest();
 const others = { screens: blankScreens('LOGIN', 'PROFILE', 'ITEM_LIST', 'ROAD_MAP') };
 
 const rice = { pid: '12', name: 'Rice', image: 'items/rice.png', units: 'kg', unit_price: '4500' };
@@ -85,6 +86,11 @@ describe('cart view', () => {
     expect(screen.getByText('Total Cost: 19,600 USH', exactly)).toBeTruthy();
     await choose('Delivery time', '25');
     expect(screen.getByText('Total Cost: 20,500 USH', exactly)).toBeTruthy();
+    // Each new total is said once, as it is shown.
+    expect(spoken().filter((text) => text.startsWith('Total'))).toEqual([
+      'Total Cost: 19,600 USH',
+      'Total Cost: 20,500 USH',
+    ]);
   });
 
   it('removes every entry of a product and loads the cart again', async () => {
@@ -280,6 +286,10 @@ describe('paying the order just placed', () => {
       ],
     ]);
     await waitFor(() => expect(screen.getByText('PROFILE')).toBeTruthy());
+    // The app moves on at once: the outcome is said, once, with the paying number.
+    expect(spoken().filter((text) => text.startsWith('Payment'))).toEqual([
+      'Payment request sent to 256700111222: approve it on the phone',
+    ]);
   });
 
   it.each([
@@ -329,6 +339,8 @@ describe('paying the order just placed', () => {
 
     await act(async () => first.resolve([{ resp_remark_: 'fail', resp_result_: 'Network busy.' }]));
     expect(alerts[alerts.length - 1]).toEqual(['fail', 'Network busy.']);
+    // A refusal is the alert's to tell; nothing is said of a request sent.
+    expect(spoken().filter((text) => text.startsWith('Payment'))).toEqual([]);
     await press('PAY NOW');
     expect(server.sent(20)).toHaveLength(2);
     await waitFor(() => expect(screen.getByText('PROFILE')).toBeTruthy());

@@ -47,8 +47,12 @@ describe('scheduled item editor', () => {
     expect(screen.getByText('MAKE ORDER')).toBeTruthy();
     expect(screen.getByLabelText('Quantity').props.value).toBe('1');
     expect(costLine('Cost : 4500 USH ')).toBeTruthy();
-    // Neither the name nor the plan's current quantity is shown.
-    expect(screen.queryByText(/Item 12|\b4 kg/)).toBeNull();
+    // Neither the name nor the plan's current quantity is shown: the name is the screen's
+    // heading to screen readers alone.
+    expect(screen.queryByText(/\b4 kg/)).toBeNull();
+    expect(screen.getAllByText(/Item 12/)).toEqual([
+      screen.getByRole('heading', { name: /Item 12/ }),
+    ]);
     expect(server.requests).toEqual([]);
   });
 
