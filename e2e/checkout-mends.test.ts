@@ -280,7 +280,7 @@ describe('texts that keep together, and controls that are not there', () => {
     const [welcome] = rowsOf(await signIn(app));
     await expectAlert(page, welcome.resp_remark_, welcome.resp_result_);
     await answeredAfter(app, withCode('16'), () => accountRow(page, 'Order History').click());
-    await answeredAfter(app, withCode('17'), () => inView(page, 'Open').first().click());
+    await answeredAfter(app, withCode('17'), () => planButton(page).first().click());
     assert.equal(await linesOf(page, 'Order Type : Home'), 1);
     assert.deepEqual(app.consoleErrors, []);
   });

@@ -7,10 +7,12 @@ import {
   answeredWith,
   button,
   DEMO,
+  editItemButton,
   expectAlert,
   inView,
   itemPageFields,
   openApp,
+  planButton,
   type OpenedApp,
   rowsOf,
   signIn,
@@ -232,9 +234,7 @@ describe('plans', () => {
     const [plan] = rowsOf(await plans);
     assert.ok(plan, 'the demo shopper has a plan');
 
-    const items = await answeredAfter(app, withCode('17'), () =>
-      inView(page, 'Open').first().click(),
-    );
+    const items = await answeredAfter(app, withCode('17'), () => planButton(page).first().click());
     assert.deepEqual(items.fields, [
       ['code', '17'],
       ['order_id', plan.order_id],
@@ -255,8 +255,8 @@ describe('plans', () => {
       const { page } = app;
       await signedIn(app);
       await answeredAfter(app, withCode('16'), () => accountRow(page, 'Order History').click());
-      await answeredAfter(app, withCode('17'), () => inView(page, 'Open').first().click());
-      await inView(page, 'Edit Item').first().click();
+      await answeredAfter(app, withCode('17'), () => planButton(page).first().click());
+      await editItemButton(page).first().click();
 
       const cart = inView(page, 'Open cart');
       const picture = await cart.getByRole('img', { name: 'Cart' }).boundingBox();
