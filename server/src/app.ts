@@ -54,8 +54,6 @@ class QuietListenLogController extends LogController {
  * pictures if they are missing and prepares every request handler. Listening is the caller's.
  */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
-  const db = openDatabase(settings.dataFile);
-  const momo = mobileMoney(db, settings);
   // The endpoint answers on Node's own request and response; everything else goes to Fastify.
   let answerEndpoint:
     ((request: http.IncomingMessage, response: http.ServerResponse) => void) | null = null;
@@ -87,6 +85,9 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       disableRequestLogging: settings.logLevel !== 'debug' && settings.logLevel !== 'trace',
     }),
   });
+  // An older file is brought up to date first, which the log follows.
+  const db = openDatabase(settings.dataFile, (message) => app.log.info(message));
+  const momo = mobileMoney(db, settings);
   const passwords = new PasswordWork(settings.passwordWorkers, settings.passwordQueue);
   app.addHook('onClose', async () => {
     await passwords.close();

@@ -16,6 +16,30 @@ export interface ProductList {
   /** Every product in pid order. */
   all: Product[];
   byPid: Map<number, Product>;
+  /**
+   * The products of each category, of each sub-category and of each pair of the two that some
+   * product has (`filterKey`), each in pid order: what an item page filtered so shows.
+   */
+  byFilter: Map<string, Product[]>;
+}
+
+/** The key of a filter of the item pages in `byFilter`; null is no filter. */
+export const filterKey = (catId: number | null, subCatId: number | null) => `${catId} ${subCatId}`;
+
+function filterLists(all: Product[]): Map<string, Product[]> {
+  const lists = new Map<string, Product[]>();
+  for (const product of all) {
+    for (const key of [
+      filterKey(product.catId, null),
+      filterKey(null, product.subCatId),
+      filterKey(product.catId, product.subCatId),
+    ]) {
+      const list = lists.get(key);
+      if (list) list.push(product);
+      else lists.set(key, [product]);
+    }
+  }
+  return lists;
 }
 
 /**
@@ -34,7 +58,7 @@ export function productList(db: Db): () => ProductList {
       ORDER BY p.pid`,
   );
   let seen = -1;
-  let list: ProductList = { all: [], byPid: new Map() };
+  let list: ProductList = { all: [], byPid: new Map(), byFilter: new Map() };
   const load = () => {
     const all = (products.all() as Record<string, unknown>[]).map((record): Product => {
       const { cat_id, sub_cat_id, ...fields } = record;
@@ -54,7 +78,11 @@ export function productList(db: Db): () => ProductList {
         },
       };
     });
-    list = { all, byPid: new Map(all.map((product) => [product.pid, product])) };
+    list = {
+      all,
+      byPid: new Map(all.map((product) => [product.pid, product])),
+      byFilter: filterLists(all),
+    };
   };
   // Requests that arrive together (one turn of the event loop) share one look at the version.
   let looked = false;
