@@ -16,7 +16,9 @@ import {
   type Fields,
   type TestServer,
 } from './helpers';
+import { firstVersionMobile, firstVersionShop } from './generated';
 import { mobileDuplicates, openDatabase } from '../src/db/database';
+import { normalMobile } from '../src/mobile';
 import { hashPassword, verifyPassword } from '../src/passwords';
 
 let server: TestServer;
@@ -408,6 +410,55 @@ describe('an older data file', () => {
       );
       assert.equal(saved.resp_remark_, 'success', stored);
       assert.equal((await signInOld(stored, `pw-${oldId}`)).firstName, 'Kept', stored);
+    }
+  });
+});
+
+describe('a grown older data file', () => {
+  it('brings every account, with its orders, plans and payments, to its new id and number', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-grown-'));
+    const accounts = 3000;
+    try {
+      const file = path.join(dir, 'old.sqlite');
+      firstVersionShop(file, accounts);
+      const told: string[] = [];
+      const db = openDatabase(file, (message) => told.push(message));
+      try {
+        const ids = db.prepare('SELECT user_id FROM client_profile').pluck().all() as number[];
+        assert.equal(ids.length, accounts);
+        assert.equal(new Set(ids).size, accounts);
+        assert.ok(ids.every((id) => id >= 1e15 && id < 1e16));
+        // Each row that names an account names the one whose number it had: order n, and its
+        // payment and plan, belong to the n-th account.
+        const owners = db
+          .prepare(
+            `SELECT 'order' AS kind, o.order_id, c.mobileNumber FROM orders o JOIN client_profile c USING (user_id)
+             UNION ALL
+             SELECT 'payment', r.tx_id, c.mobileNumber FROM api_ref r JOIN client_profile c USING (user_id)
+             UNION ALL
+             SELECT 'plan', s.order_id, c.mobileNumber FROM order_schedules s JOIN client_profile c USING (user_id)`,
+          )
+          .raw()
+          .all() as [string, string, string][];
+        const counts = { order: 0, payment: 0, plan: 0 };
+        for (const [kind, orderId, mobile] of owners) {
+          counts[kind as keyof typeof counts] += 1;
+          const n = Number(orderId.slice(-8));
+          assert.equal(mobile, normalMobile(firstVersionMobile(n)), `${kind} ${orderId}`);
+        }
+        assert.deepEqual(counts, { order: accounts, payment: accounts / 2, plan: accounts / 5 });
+        assert.deepEqual(db.pragma('foreign_key_check'), []);
+        assert.equal(db.pragma('user_version', { simple: true }), 4);
+      } finally {
+        db.close();
+      }
+      assert.match(told[0], /3000 accounts.*3 steps/);
+      assert.deepEqual(
+        told.slice(1).map((line) => /step \d of 3, (\w+): done in \d+\.\d s/.exec(line)?.[1]),
+        ['002_account_mobiles_in_one_form', '003_random_account_ids', '004_product_word_search'],
+      );
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -117,7 +117,13 @@ export function growCatalogue(db: Db, total: number): void {
       const { pid, catId, subCatId, product } = seeded[draw(seeded.length)];
       const brand = Array.from({ length: 3 }, () => BRAND_SYLLABLES[draw(12)]).join('');
       const name = `${brand[0].toUpperCase()}${brand.slice(1)} ${product.name}`;
-      const description = `${product.description} Packed in ${TOWNS[draw(TOWNS.length)]}.`;
+      const town = TOWNS[draw(TOWNS.length)];
+      const description = [
+        product.description,
+        `${product.description} From ${town}.`,
+        `${product.description} A ${town} favourite.`,
+        `${product.description} Sold by the ${brand} family.`,
+      ][draw(4)];
       const price = product.price + 100 * draw(20);
       insert.run(
         catId,
