@@ -85,8 +85,12 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       disableRequestLogging: settings.logLevel !== 'debug' && settings.logLevel !== 'trace',
     }),
   });
-  // An older file is brought up to date first, which the log follows.
-  const db = openDatabase(settings.dataFile, (message) => app.log.info(message));
+  // An older file is brought up to date first. The log writes in the background, so each step
+  // gives it a moment to write its line before the next begins.
+  const db = await openDatabase(settings.dataFile, (message) => {
+    app.log.info(message);
+    return new Promise((resolve) => setTimeout(resolve, 1));
+  });
   const momo = mobileMoney(db, settings);
   const passwords = new PasswordWork(settings.passwordWorkers, settings.passwordQueue);
   app.addHook('onClose', async () => {

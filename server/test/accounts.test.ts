@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { firstVersionMobile, firstVersionShop } from './generated';
 import {
   DEMO_MOBILE,
   DEMO_PASSWORD,
@@ -16,7 +17,6 @@ import {
   type Fields,
   type TestServer,
 } from './helpers';
-import { firstVersionMobile, firstVersionShop } from './generated';
 import { mobileDuplicates, openDatabase } from '../src/db/database';
 import { normalMobile } from '../src/mobile';
 import { hashPassword, verifyPassword } from '../src/passwords';
@@ -159,7 +159,7 @@ describe('mobile numbers of accounts', () => {
     assert.ok(isRefusal(await server.post(signUp('2567712000011', 'pw'))), 'a digit too many');
   });
 
-  it('written in several forms in an older file are brought to one form, never merged', () => {
+  it('written in several forms in an older file are brought to one form, never merged', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-mobiles-'));
     try {
       const file = path.join(dir, 'old.sqlite');
@@ -172,7 +172,7 @@ describe('mobile numbers of accounts', () => {
         [6, '+447700900123'],
       ]);
 
-      const db = openDatabase(file);
+      const db = await openDatabase(file);
       try {
         const after = db
           .prepare('SELECT mobileNumber FROM client_profile ORDER BY created_at, mobileNumber')
@@ -415,14 +415,16 @@ describe('an older data file', () => {
 });
 
 describe('a grown older data file', () => {
-  it('brings every account, with its orders, plans and payments, to its new id and number', () => {
+  it('brings every account, with its orders, plans and payments, to its new id and number', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-grown-'));
     const accounts = 3000;
     try {
       const file = path.join(dir, 'old.sqlite');
       firstVersionShop(file, accounts);
       const told: string[] = [];
-      const db = openDatabase(file, (message) => told.push(message));
+      const db = await openDatabase(file, (message) => {
+        told.push(message);
+      });
       try {
         const ids = db.prepare('SELECT user_id FROM client_profile').pluck().all() as number[];
         assert.equal(ids.length, accounts);
@@ -454,8 +456,15 @@ describe('a grown older data file', () => {
       }
       assert.match(told[0], /3000 accounts.*3 steps/);
       assert.deepEqual(
-        told.slice(1).map((line) => /step \d of 3, (\w+): done in \d+\.\d s/.exec(line)?.[1]),
-        ['002_account_mobiles_in_one_form', '003_random_account_ids', '004_product_word_search'],
+        told.slice(1).map((line) => line.replace(/\d+\.\d s$/, 'N s')),
+        [
+          'data file step 1 of 3: 002_account_mobiles_in_one_form',
+          'data file step 1 of 3 done in N s',
+          'data file step 2 of 3: 003_random_account_ids',
+          'data file step 2 of 3 done in N s',
+          'data file step 3 of 3: 004_product_word_search',
+          'data file step 3 of 3 done in N s',
+        ],
       );
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

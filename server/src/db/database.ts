@@ -10,11 +10,11 @@ const MIGRATIONS_DIR = path.join(import.meta.dirname, 'migrations');
 
 export type Db = Database.Database;
 
-/** Where the start says how far it has come. */
-export type Progress = (message: string) => void;
+/** Where the start says how far it has come; the next step waits until it has been said. */
+export type Progress = (message: string) => void | Promise<void>;
 
 /** Opens the SQLite file (creating its folder), in WAL mode, and brings its schema up to date. */
-export function openDatabase(file: string, progress: Progress = () => {}): Db {
+export async function openDatabase(file: string, progress: Progress = () => {}): Promise<Db> {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -28,7 +28,7 @@ export function openDatabase(file: string, progress: Progress = () => {}): Db {
     typeof value === 'string' ? normalMobile(value) : null,
   );
   db.function('new_user_id', { deterministic: false }, newUserId);
-  migrate(db, progress);
+  await migrate(db, progress);
   return db;
 }
 
@@ -36,9 +36,9 @@ export function openDatabase(file: string, progress: Progress = () => {}): Db {
  * Applies the numbered migrations that the file has not seen yet, each in its own transaction.
  * The file's user_version records the number of the last one applied. Bringing a file that
  * holds a shop up to date may take a while, and the server listens only once it is done, so
- * each step is told to `progress`.
+ * each step is told to `progress` as it begins and ends.
  */
-export function migrate(db: Db, progress: Progress = () => {}): void {
+export async function migrate(db: Db, progress: Progress = () => {}): Promise<void> {
   const applied = db.pragma('user_version', { simple: true }) as number;
   const pending = fs
     .readdirSync(MIGRATIONS_DIR)
@@ -48,12 +48,14 @@ export function migrate(db: Db, progress: Progress = () => {}): void {
   const say = applied > 0 ? progress : () => {};
   if (applied > 0 && pending.length > 0) {
     const accounts = db.prepare('SELECT count(*) FROM client_profile').pluck().get() as number;
-    say(
-      `bringing the data file up to date (${accounts} accounts): ${pending.length} ` +
-        `step${pending.length === 1 ? '' : 's'} before the server listens`,
+    await say(
+      `bringing the data file up to date (${accounts} accounts) in ${pending.length} ` +
+        `step${pending.length === 1 ? '' : 's'}; the server listens once it is done`,
     );
   }
   for (const [index, name] of pending.entries()) {
+    const step = `data file step ${index + 1} of ${pending.length}`;
+    await say(`${step}: ${name.slice(0, -4)}`);
     const version = Number(name.slice(0, 3));
     const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
     const started = performance.now();
@@ -61,10 +63,7 @@ export function migrate(db: Db, progress: Progress = () => {}): void {
       db.exec(sql);
       db.pragma(`user_version = ${version}`);
     })();
-    const seconds = ((performance.now() - started) / 1000).toFixed(1);
-    say(
-      `data file step ${index + 1} of ${pending.length}, ${name.slice(0, -4)}: done in ${seconds} s`,
-    );
+    await say(`${step} done in ${((performance.now() - started) / 1000).toFixed(1)} s`);
   }
 }
 
