@@ -13,6 +13,7 @@ import {
   grownShopFile,
   migrationFigure,
   quotaCheckMicros,
+  rankingMs,
   type Listing,
 } from './grown';
 import { firstVersionShop } from '../test/generated';
@@ -174,7 +175,7 @@ function walkListings(listings: Listing[], firstPage: number): autocannon.Reques
 }
 
 // Marks that a search reads as no word: each request below searches for the same letter under
-// a text never sent before, so its ranking is run anew, as for a shopper's first page.
+// a text never sent before, so no reply is kept for it, only the ranking of its words.
 const MARKS = '.,;:!?-+';
 function unseenSearches(letter: string): autocannon.Request[] {
   let sent = 0;
@@ -382,7 +383,11 @@ async function main(): Promise<void> {
         'ratio',
       ],
       ['sub-categories, every page', () => walkListings(subCategories, 0), 'ratio'],
-      ["one-letter search 'a', first page never asked before", () => unseenSearches('a'), 'ms'],
+      [
+        "one-letter search 'a', first page, each under a text never sent",
+        () => unseenSearches('a'),
+        'ms',
+      ],
     ];
     const grown = new Map<string, Result>();
     for (let round = 0; round < ROUNDS; round += 1) {
@@ -419,6 +424,14 @@ async function main(): Promise<void> {
           `${r.p99.toFixed(2)} ms; ${verdict}${budget ? `: ${ok ? 'ok' : r.errors ? `${r.errors} errors` : 'OVER'}` : ''}`,
       );
     }
+    console.log(
+      `  ranking a one-letter search anew, once after each change of the products: ${rankingMs(
+        grownFile,
+        GROWN_LETTERS,
+      )
+        .map(({ letter, found, ms }) => `${letter} ${ms.toFixed(1)} ms (${found} found)`)
+        .join(', ')}`,
+    );
 
     // Older data files: their migration beside writing them, then the first start of the largest.
     console.log('\nOlder data files: migrating first-version files beside writing them');

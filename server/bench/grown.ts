@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 
 import { openDatabase } from '../src/db/database';
 import { seedIfEmpty } from '../src/db/seed';
+import { productSearch } from '../src/products';
 import { AddressQuota, HOUR_MS } from '../src/quota';
 import { readSettings } from '../src/settings';
 import { firstVersionShop, growCatalogue } from '../test/generated';
@@ -57,6 +58,26 @@ export function grownListings(
       pages: pages(n),
     }));
     return { searches, subCategories };
+  } finally {
+    db.close();
+  }
+}
+
+/** Milliseconds the index takes to find and rank each letter's products, best of three. */
+export function rankingMs(file: string, letters: string[]) {
+  const db = new Database(file, { readonly: true });
+  try {
+    const search = productSearch(db);
+    return letters.map((letter) => {
+      let ms = Infinity;
+      let found = 0;
+      for (let i = 0; i < 3; i += 1) {
+        const started = performance.now();
+        found = search([letter]).length;
+        ms = Math.min(ms, performance.now() - started);
+      }
+      return { letter, found, ms };
+    });
   } finally {
     db.close();
   }

@@ -1,4 +1,4 @@
-import { filterKey, type Product, type ProductList } from './products';
+import { filterKey, searchWords, type Product, type ProductList } from './products';
 
 /** How many searches are kept, and how many products their lists may hold together. */
 const KEPT_SEARCHES = 50;
@@ -7,11 +7,12 @@ const KEPT_PRODUCTS = 500_000;
 /**
  * The products an item page pages through, for a search text (or none) and the filters: kept
  * for the last searches, so that a search is run and ranked once for all its pages, not once a
- * page. The lists go with the product list they were made from, so a change of the catalogue is
- * seen by the next page. Search texts come from shoppers: the least recently used lists are
- * dropped past a number of searches and of products held.
+ * page, and once for all the texts of the same words. The lists go with the product list they
+ * were made from, so a change of the catalogue is seen by the next page. Search texts come from
+ * shoppers: the least recently used lists are dropped past a number of searches and of
+ * products held.
  */
-export function keptSearches(search: (text: string) => number[]) {
+export function keptSearches(search: (words: string[]) => number[]) {
   let madeFrom: ProductList | null = null;
   const kept = new Map<string, readonly Product[]>();
   let held = 0;
@@ -41,7 +42,8 @@ export function keptSearches(search: (text: string) => number[]) {
       held = 0;
       madeFrom = list;
     }
-    const key = `${filter} ${text}`;
+    const words = searchWords(text);
+    const key = `${filter} ${words.join(' ')}`;
     const found = kept.get(key);
     if (found) {
       // Most recently used last.
@@ -53,7 +55,7 @@ export function keptSearches(search: (text: string) => number[]) {
     // search that pass the filter.
     const products =
       catId === null && subCatId === null
-        ? search(text).flatMap((pid) => list.byPid.get(pid) ?? [])
+        ? search(words).flatMap((pid) => list.byPid.get(pid) ?? [])
         : matching(list, text, null, null).filter(
             (p) =>
               (catId === null || p.catId === catId) &&

@@ -103,13 +103,16 @@ export function productList(db: Db): () => ProductList {
 // Words of a search as the index cuts its text: runs of letters and digits.
 const WORD = /[\p{L}\p{N}]+/gu;
 
+/** The words of a search text, in lower case: all that the search goes by. */
+export const searchWords = (text: string): string[] => text.toLowerCase().match(WORD) ?? [];
+
 /**
  * Search by words: the products of which every word of the text begins a word of the name or
  * of the description, those matched by their name alone first, then the closest matches. Each
  * word goes to the index as a quoted prefix, so nothing a shopper types is read as the index's
  * own query syntax.
  */
-export function productSearch(db: Db): (text: string) => number[] {
+export function productSearch(db: Db): (words: string[]) => number[] {
   const matching = db
     .prepare(
       `SELECT rowid FROM products_search WHERE products_search MATCH @any
@@ -118,9 +121,8 @@ export function productSearch(db: Db): (text: string) => number[] {
                  bm25(products_search, 10.0, 1.0), rowid`,
     )
     .pluck();
-  return (text) => {
-    const words = text.toLowerCase().match(WORD);
-    if (words === null) return [];
+  return (words) => {
+    if (words.length === 0) return [];
     const query = words.map((word) => `"${word}"*`).join(' ');
     return matching.all({ any: query, name: `name : (${query})` }) as number[];
   };
