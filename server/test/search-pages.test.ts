@@ -81,6 +81,7 @@ describe('pages of a grown catalogue', () => {
         ],
         [],
       ],
+      ['the same words written otherwise', [['search', ' FRESH! ']], searches.get('fresh')!],
       ...[...searches].flatMap(([search, found]): [string, Filters, Row[]][] => [
         [search, [['search', search]], found],
         [
