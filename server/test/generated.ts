@@ -37,21 +37,27 @@ const WRITTEN = [
 export const firstVersionMobile = (n: number) =>
   WRITTEN[n % WRITTEN.length](String(700_000_000 + n));
 
+/** A new data file with the tables of the server's first version, open for writing. */
+export function firstVersionDatabase(file: string): Database.Database {
+  const old = new Database(file);
+  old.exec(
+    fs.readFileSync(
+      path.join(import.meta.dirname, '../src/db/migrations/001_catalogue_accounts_orders.sql'),
+      'utf8',
+    ),
+  );
+  old.pragma('user_version = 1');
+  return old;
+}
+
 /**
  * Writes a data file as the first version of the server left it, holding `accounts` accounts
  * numbered from 1 with numbers in every form it kept; every account has an order, every other
  * one a payment request for it, every fifth a plan of it.
  */
 export function firstVersionShop(file: string, accounts: number): void {
-  const old = new Database(file);
+  const old = firstVersionDatabase(file);
   try {
-    old.exec(
-      fs.readFileSync(
-        path.join(import.meta.dirname, '../src/db/migrations/001_catalogue_accounts_orders.sql'),
-        'utf8',
-      ),
-    );
-    old.pragma('user_version = 1');
     old.exec(`
       INSERT INTO categories VALUES (1, 'Food', 'c.png');
       INSERT INTO sub_categories VALUES (1, 1, 'Flour', 's.png');
