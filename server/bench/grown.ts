@@ -106,18 +106,24 @@ export async function migrationFigure(dir: string, accounts: number): Promise<Mi
 
 /**
  * Microseconds a quota check takes while `clients` other clients are within their hour: each
- * check comes from a client not seen before, as a flood of addresses sends them.
+ * check comes from a client not seen before, as a flood of addresses sends them. The best of a
+ * few batches, so that a pause to collect garbage is not counted as the table's cost.
  */
 export function quotaCheckMicros(clients: number): number {
   let now = 0;
   const quota = new AddressQuota(5, HOUR_MS, () => now);
   const address = (n: number) => `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
-  for (let n = 0; n < clients; n += 1) quota.take(address(n));
+  let next = 0;
+  for (; next < clients; next += 1) quota.take(address(next));
   const checks = 5000;
-  const started = performance.now();
-  for (let n = clients; n < clients + checks; n += 1) {
-    now += 1;
-    quota.take(address(n));
+  let best = Infinity;
+  for (let batch = 0; batch < 5; batch += 1) {
+    const started = performance.now();
+    for (let i = 0; i < checks; i += 1, next += 1) {
+      now += 1;
+      quota.take(address(next));
+    }
+    best = Math.min(best, ((performance.now() - started) * 1000) / checks);
   }
-  return ((performance.now() - started) * 1000) / checks;
+  return best;
 }
