@@ -7,6 +7,17 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 
+import {
+  GROWN_PRODUCTS,
+  grownListings,
+  grownShopFile,
+  migrationFigure,
+  quotaCheckMicros,
+  rankingMs,
+  type Listing,
+} from './grown';
+import { firstVersionShop } from '../test/generated';
+
 // Requests per second and latency of the shop server's busiest requests beside a bare Node
 // server on the same machine, both driven by autocannon in one run. Not a test: it prints a
 // table and a verdict against the budget (at least half the floor's req/s, p99 at most twice).
@@ -21,6 +32,20 @@ const BOUNDARY = '----tamarekbench';
 const TILE_CLIENTS = 16;
 const TILE_FLOOD_MARGIN_MS = 3;
 const ENDPOINT = '/app_api/api_script1.php';
+const ENDPOINT_HEADERS = {
+  accept: 'application/json',
+  'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+};
+// The grown shop: the searches of one letter walked, and the budgets of its item pages.
+const GROWN_LETTERS = ['a', 'b', 'm', 's', 't'];
+const GROWN_PAGE_SIZE = 10;
+const FIRST_PAGE_BUDGET_MS = 10;
+const PAGE_RATIO_BUDGET = 2;
+// Older data files: the accounts migrated, how much longer than writing them it may take, and
+// the first start of the largest, which must end well within a minute.
+const MIGRATED_ACCOUNTS = [20_000, 300_000];
+const MIGRATION_RATIO_BUDGET = 5;
+const FIRST_START_BUDGET_S = 30;
 
 function multipart(fields: [string, string][]): string {
   const parts = fields.map(
@@ -52,7 +77,12 @@ async function freePort(): Promise<number> {
 }
 
 /** Starts a server script as its own process and waits until it listens. */
-async function startProcess(script: string, env: Record<string, string>, ready: RegExp) {
+async function startProcess(
+  script: string,
+  env: Record<string, string>,
+  ready: RegExp,
+  output: string[] = [],
+) {
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: ROOT,
     env: { ...process.env, ...env },
@@ -62,6 +92,7 @@ async function startProcess(script: string, env: Record<string, string>, ready: 
     let seen = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       seen += chunk.toString();
+      output.push(chunk.toString());
       if (ready.test(seen)) resolve();
     });
     child.once('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
@@ -78,10 +109,7 @@ async function run(target: Target, connections: number, seconds: number): Promis
     target.bodies.map((body) => ({
       method: 'POST' as const,
       path: ENDPOINT,
-      headers: {
-        accept: 'application/json',
-        'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
-      },
+      headers: ENDPOINT_HEADERS,
       body,
     })),
   );
@@ -118,6 +146,48 @@ async function drive(
     p99: at(0.99),
     errors: result.errors + result.timeouts + result.non2xx,
   };
+}
+
+/** An endpoint request whose body is made anew for each request. */
+function endpointRequests(nextBody: () => string): autocannon.Request[] {
+  return [
+    {
+      method: 'POST',
+      path: ENDPOINT,
+      headers: ENDPOINT_HEADERS,
+      setupRequest: (request) => ({ ...request, body: nextBody() }),
+    },
+  ];
+}
+
+const itemPage = (fields: [string, string][]) =>
+  multipart([['code', '72'], ['buyer_type', 'CLIENT'], ...fields]);
+
+/** Every page of the listings from `firstPage` on, over and over, one after the other. */
+function walkListings(listings: Listing[], firstPage: number): autocannon.Request[] {
+  const bodies = listings.flatMap(({ filters, pages }) =>
+    Array.from({ length: Math.max(0, pages - firstPage) }, (_, i) =>
+      itemPage([['page_index', String(firstPage + i)], ...filters]),
+    ),
+  );
+  let next = 0;
+  return endpointRequests(() => bodies[(next += 1) % bodies.length]);
+}
+
+// Marks that a search reads as no word: each request below searches for the same letter under
+// a text never sent before, so no reply is kept for it, only the ranking of its words.
+const MARKS = '.,;:!?-+';
+function unseenSearches(letter: string): autocannon.Request[] {
+  let sent = 0;
+  return endpointRequests(() => {
+    sent += 1;
+    let marks = '';
+    for (let n = sent; n > 0; n = Math.floor(n / MARKS.length)) marks += MARKS[n % MARKS.length];
+    return itemPage([
+      ['page_index', '0'],
+      ['search', `${letter}${marks}`],
+    ]);
+  });
 }
 
 /** The category and sub-category ids of the seeded catalogue, for item pages that exist. */
@@ -280,8 +350,146 @@ async function main(): Promise<void> {
         `${alone.p99.toFixed(2)} ms (budget: median at most ${TILE_FLOOD_MARGIN_MS} ms more): ` +
         (floodOk ? 'ok' : during.errors + flood.errors > 0 ? 'errors' : 'OVER'),
     );
+
+    // A grown shop: its item pages, one shopper at a time, as the search box and the
+    // sub-category tiles walk them.
+    const grownFile = path.join(dataDir, 'grown.sqlite');
+    await grownShopFile(grownFile);
+    const grownPort = await freePort();
+    children.push(
+      await startProcess(
+        'server/src/main.ts',
+        {
+          PORT: String(grownPort),
+          HOST: '127.0.0.1',
+          DATA_FILE: grownFile,
+          PICTURES_DIR: path.join(dataDir, 'pictures'),
+          UPLOADS_DIR: path.join(dataDir, 'uploads'),
+          DIST_DIR: path.join(dataDir, 'no-dist'),
+          PAGE_SIZE: String(GROWN_PAGE_SIZE),
+          LOG_LEVEL: 'warn',
+        },
+        /open http/,
+      ),
+    );
+    const { searches, subCategories } = grownListings(grownFile, GROWN_PAGE_SIZE, GROWN_LETTERS);
+    const everyPage: Listing = { filters: [], pages: Math.ceil(GROWN_PRODUCTS / GROWN_PAGE_SIZE) };
+    // Each with its budget beside the first, the baseline: an unfiltered page.
+    const grownTargets: [string, () => autocannon.Request[], string][] = [
+      ['all items, every page', () => walkListings([everyPage], 0), ''],
+      [
+        `one-letter searches (${GROWN_LETTERS.join(' ')}), later pages`,
+        () => walkListings(searches, 1),
+        'ratio',
+      ],
+      ['sub-categories, every page', () => walkListings(subCategories, 0), 'ratio'],
+      [
+        "one-letter search 'a', first page, each under a text never sent",
+        () => unseenSearches('a'),
+        'ms',
+      ],
+    ];
+    const grown = new Map<string, Result>();
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const [name, requests] of grownTargets) {
+        await drive(grownPort, 1, WARMUP_S, requests());
+        const result = await drive(grownPort, 1, RUN_S, requests());
+        const best = grown.get(name);
+        if (!best || result.rps > best.rps) grown.set(name, result);
+      }
+    }
+    const plain = grown.get(grownTargets[0][0]) as Result;
     console.log(
-      `\nBudget (at least 0.5x the floor's req/s, p99 at most 2x the floor's; the tile flood): ${within ? 'met' : 'NOT met'}`,
+      `\nA grown shop of ${GROWN_PRODUCTS} products, one connection, best of ${ROUNDS} runs of ${RUN_S} s`,
+    );
+    for (const [name, , budget] of grownTargets) {
+      const r = grown.get(name) as Result;
+      const ratio = r.p50 / plain.p50;
+      const ok =
+        r.errors === 0 &&
+        (budget === 'ratio'
+          ? ratio <= PAGE_RATIO_BUDGET
+          : budget === 'ms'
+            ? r.p50 <= FIRST_PAGE_BUDGET_MS
+            : true);
+      within &&= ok;
+      const verdict =
+        budget === 'ratio'
+          ? `${ratio.toFixed(2)}x all items' p50 (at most ${PAGE_RATIO_BUDGET}x)`
+          : budget === 'ms'
+            ? `p50 at most ${FIRST_PAGE_BUDGET_MS} ms`
+            : 'the baseline';
+      console.log(
+        `  ${name}: ${r.rps.toFixed(0)} req/s, p50 ${r.p50.toFixed(2)} ms, p99 ` +
+          `${r.p99.toFixed(2)} ms; ${verdict}${budget ? `: ${ok ? 'ok' : r.errors ? `${r.errors} errors` : 'OVER'}` : ''}`,
+      );
+    }
+    console.log(
+      `  ranking a one-letter search anew, once after each change of the products: ${rankingMs(
+        grownFile,
+        GROWN_LETTERS,
+      )
+        .map(({ letter, found, ms }) => `${letter} ${ms.toFixed(1)} ms (${found} found)`)
+        .join(', ')}`,
+    );
+
+    // Older data files: their migration beside writing them, then the first start of the largest.
+    console.log('\nOlder data files: migrating first-version files beside writing them');
+    for (const accounts of MIGRATED_ACCOUNTS) {
+      const figure = await migrationFigure(dataDir, accounts);
+      const ratio = figure.migrateMs / figure.writeMs;
+      const ok = ratio <= MIGRATION_RATIO_BUDGET;
+      within &&= ok;
+      console.log(
+        `  ${accounts} accounts: migrated in ${(figure.migrateMs / 1000).toFixed(2)} s, written in ` +
+          `${(figure.writeMs / 1000).toFixed(2)} s (${ratio.toFixed(2)}x, at most ${MIGRATION_RATIO_BUDGET}x): ${ok ? 'ok' : 'OVER'}`,
+      );
+    }
+    const oldFile = path.join(dataDir, 'first-version.sqlite');
+    const largest = MIGRATED_ACCOUNTS[MIGRATED_ACCOUNTS.length - 1];
+    firstVersionShop(oldFile, largest);
+    const output: string[] = [];
+    const startedAt = performance.now();
+    children.push(
+      await startProcess(
+        'server/src/main.ts',
+        {
+          PORT: String(await freePort()),
+          HOST: '127.0.0.1',
+          DATA_FILE: oldFile,
+          PICTURES_DIR: path.join(dataDir, 'pictures'),
+          UPLOADS_DIR: path.join(dataDir, 'uploads'),
+          DIST_DIR: path.join(dataDir, 'no-dist'),
+          SEED: 'false',
+          LOG_LEVEL: 'info',
+        },
+        /open http/,
+        output,
+      ),
+    );
+    const firstStartS = (performance.now() - startedAt) / 1000;
+    const startOk = firstStartS <= FIRST_START_BUDGET_S;
+    within &&= startOk;
+    console.log(
+      `  first start on ${largest} accounts, to listening: ${firstStartS.toFixed(1)} s (at most ` +
+        `${FIRST_START_BUDGET_S} s): ${startOk ? 'ok' : 'OVER'}; its log:`,
+    );
+    for (const line of output.join('').split('\n')) {
+      const message = /"msg":"([^"]*data file (?:step|up to date)[^"]*)"/.exec(line)?.[1];
+      if (message) console.log(`    ${message}`);
+    }
+
+    // The quota table: a check among many clients costs what it costs among few.
+    const [few, many] = [1000, 60_000].map(quotaCheckMicros);
+    const quotaOk = many <= 2 * few + 1;
+    within &&= quotaOk;
+    console.log(
+      `\nQuota check: ${few.toFixed(2)} µs among 1000 clients, ${many.toFixed(2)} µs among 60000 ` +
+        `(at most 2x and 1 µs): ${quotaOk ? 'ok' : 'OVER'}`,
+    );
+
+    console.log(
+      `\nBudget (at least 0.5x the floor's req/s, p99 at most 2x the floor's; the tile flood; the grown shop's pages; migrations; the quota table): ${within ? 'met' : 'NOT met'}`,
     );
     process.exitCode = within ? 0 : 1;
   } finally {

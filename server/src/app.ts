@@ -54,8 +54,6 @@ class QuietListenLogController extends LogController {
  * pictures if they are missing and prepares every request handler. Listening is the caller's.
  */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
-  const db = openDatabase(settings.dataFile);
-  const momo = mobileMoney(db, settings);
   // The endpoint answers on Node's own request and response; everything else goes to Fastify.
   let answerEndpoint:
     ((request: http.IncomingMessage, response: http.ServerResponse) => void) | null = null;
@@ -87,6 +85,13 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       disableRequestLogging: settings.logLevel !== 'debug' && settings.logLevel !== 'trace',
     }),
   });
+  // An older file is brought up to date first. The log writes in the background, so each step
+  // gives it a moment to write its line before the next begins.
+  const db = await openDatabase(settings.dataFile, (message) => {
+    app.log.info(message);
+    return new Promise((resolve) => setTimeout(resolve, 1));
+  });
+  const momo = mobileMoney(db, settings);
   const passwords = new PasswordWork(settings.passwordWorkers, settings.passwordQueue);
   app.addHook('onClose', async () => {
     await passwords.close();

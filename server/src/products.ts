@@ -16,6 +16,30 @@ export interface ProductList {
   /** Every product in pid order. */
   all: Product[];
   byPid: Map<number, Product>;
+  /**
+   * The products of each category, of each sub-category and of each pair of the two that some
+   * product has (`filterKey`), each in pid order: what an item page filtered so shows.
+   */
+  byFilter: Map<string, Product[]>;
+}
+
+/** The key of a filter of the item pages in `byFilter`; null is no filter. */
+export const filterKey = (catId: number | null, subCatId: number | null) => `${catId} ${subCatId}`;
+
+function filterLists(all: Product[]): Map<string, Product[]> {
+  const lists = new Map<string, Product[]>();
+  for (const product of all) {
+    for (const key of [
+      filterKey(product.catId, null),
+      filterKey(null, product.subCatId),
+      filterKey(product.catId, product.subCatId),
+    ]) {
+      const list = lists.get(key);
+      if (list) list.push(product);
+      else lists.set(key, [product]);
+    }
+  }
+  return lists;
 }
 
 /**
@@ -34,7 +58,7 @@ export function productList(db: Db): () => ProductList {
       ORDER BY p.pid`,
   );
   let seen = -1;
-  let list: ProductList = { all: [], byPid: new Map() };
+  let list: ProductList = { all: [], byPid: new Map(), byFilter: new Map() };
   const load = () => {
     const all = (products.all() as Record<string, unknown>[]).map((record): Product => {
       const { cat_id, sub_cat_id, ...fields } = record;
@@ -54,7 +78,11 @@ export function productList(db: Db): () => ProductList {
         },
       };
     });
-    list = { all, byPid: new Map(all.map((product) => [product.pid, product])) };
+    list = {
+      all,
+      byPid: new Map(all.map((product) => [product.pid, product])),
+      byFilter: filterLists(all),
+    };
   };
   // Requests that arrive together (one turn of the event loop) share one look at the version.
   let looked = false;
@@ -75,13 +103,16 @@ export function productList(db: Db): () => ProductList {
 // Words of a search as the index cuts its text: runs of letters and digits.
 const WORD = /[\p{L}\p{N}]+/gu;
 
+/** The words of a search text, in lower case: all that the search goes by. */
+export const searchWords = (text: string): string[] => text.toLowerCase().match(WORD) ?? [];
+
 /**
  * Search by words: the products of which every word of the text begins a word of the name or
  * of the description, those matched by their name alone first, then the closest matches. Each
  * word goes to the index as a quoted prefix, so nothing a shopper types is read as the index's
  * own query syntax.
  */
-export function productSearch(db: Db): (text: string) => number[] {
+export function productSearch(db: Db): (words: string[]) => number[] {
   const matching = db
     .prepare(
       `SELECT rowid FROM products_search WHERE products_search MATCH @any
@@ -90,9 +121,8 @@ export function productSearch(db: Db): (text: string) => number[] {
                  bm25(products_search, 10.0, 1.0), rowid`,
     )
     .pluck();
-  return (text) => {
-    const words = text.toLowerCase().match(WORD);
-    if (words === null) return [];
+  return (words) => {
+    if (words.length === 0) return [];
     const query = words.map((word) => `"${word}"*`).join(' ');
     return matching.all({ any: query, name: `name : (${query})` }) as number[];
   };

@@ -11,21 +11,27 @@ import { Refusal } from './protocol/form';
 export type MissKind = 'order' | 'user' | 'sign-in' | 'sign-up' | 'number';
 
 // Keys come from the network: past this many, entries whose window has passed are dropped, and
-// if that is not enough, the oldest.
-const MAX_ENTRIES = 100_000;
+// if that is not enough, the oldest of those still below their limit, and only then the oldest
+// of those that have reached it.
+export const MAX_ENTRIES = 100_000;
 
 interface Count {
   count: number;
   since: number;
 }
 
-/** Counts in fixed windows, starting at a key's first count; forgets what it cannot hold. */
+/**
+ * Counts in fixed windows, starting at a key's first count; forgets what it cannot hold. A key
+ * whose count has reached `held` (an address refused, an account slowed) is forgotten last, so
+ * that a flood of new keys cannot lift what it holds back.
+ */
 class WindowCounts {
   private readonly counts = new Map<string, Count>();
 
   constructor(
     private readonly windowMs: number,
     private readonly now: () => number,
+    private readonly held: number,
   ) {}
 
   /** The key's count in its current window, 0 once the window has passed. */
@@ -58,9 +64,15 @@ class WindowCounts {
     for (const [key, entry] of this.counts) {
       if (now - entry.since >= this.windowMs) this.counts.delete(key);
     }
-    // Insertion order is age order: the oldest windows go first.
+    // Insertion order is age order: the oldest windows go first, those still counting before
+    // those that hold their key back.
+    const room = MAX_ENTRIES * 0.9;
+    for (const [key, entry] of this.counts) {
+      if (this.counts.size <= room) return;
+      if (entry.count < this.held) this.counts.delete(key);
+    }
     for (const key of this.counts.keys()) {
-      if (this.counts.size <= MAX_ENTRIES * 0.9) break;
+      if (this.counts.size <= room) return;
       this.counts.delete(key);
     }
   }
@@ -114,7 +126,7 @@ export class MissCounter {
     private readonly windowMs: number,
     private readonly now: () => number = Date.now,
   ) {
-    this.counts = new WindowCounts(windowMs, now);
+    this.counts = new WindowCounts(windowMs, now, limit);
   }
 
   protected key(kind: MissKind, address: string): string {
@@ -173,7 +185,7 @@ export class AccountSlowdown {
     windowMs: number,
     now: () => number = Date.now,
   ) {
-    this.counts = new WindowCounts(windowMs, now);
+    this.counts = new WindowCounts(windowMs, now, limit);
   }
 
   /**

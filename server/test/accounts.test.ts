@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { firstVersionMobile, firstVersionShop } from './generated';
 import {
   DEMO_MOBILE,
   DEMO_PASSWORD,
@@ -17,6 +18,7 @@ import {
   type TestServer,
 } from './helpers';
 import { mobileDuplicates, openDatabase } from '../src/db/database';
+import { normalMobile } from '../src/mobile';
 import { hashPassword, verifyPassword } from '../src/passwords';
 
 let server: TestServer;
@@ -157,7 +159,7 @@ describe('mobile numbers of accounts', () => {
     assert.ok(isRefusal(await server.post(signUp('2567712000011', 'pw'))), 'a digit too many');
   });
 
-  it('written in several forms in an older file are brought to one form, never merged', () => {
+  it('written in several forms in an older file are brought to one form, never merged', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-mobiles-'));
     try {
       const file = path.join(dir, 'old.sqlite');
@@ -170,7 +172,7 @@ describe('mobile numbers of accounts', () => {
         [6, '+447700900123'],
       ]);
 
-      const db = openDatabase(file);
+      const db = await openDatabase(file);
       try {
         const after = db
           .prepare('SELECT mobileNumber FROM client_profile ORDER BY created_at, mobileNumber')
@@ -408,6 +410,64 @@ describe('an older data file', () => {
       );
       assert.equal(saved.resp_remark_, 'success', stored);
       assert.equal((await signInOld(stored, `pw-${oldId}`)).firstName, 'Kept', stored);
+    }
+  });
+});
+
+describe('a grown older data file', () => {
+  it('brings every account, with its orders, plans and payments, to its new id and number', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamarek-grown-'));
+    const accounts = 3000;
+    try {
+      const file = path.join(dir, 'old.sqlite');
+      firstVersionShop(file, accounts);
+      const told: string[] = [];
+      const db = await openDatabase(file, (message) => {
+        told.push(message);
+      });
+      try {
+        const ids = db.prepare('SELECT user_id FROM client_profile').pluck().all() as number[];
+        assert.equal(ids.length, accounts);
+        assert.equal(new Set(ids).size, accounts);
+        assert.ok(ids.every((id) => id >= 1e15 && id < 1e16));
+        // Each row that names an account names the one whose number it had: order n, and its
+        // payment and plan, belong to the n-th account.
+        const owners = db
+          .prepare(
+            `SELECT 'order' AS kind, o.order_id, c.mobileNumber FROM orders o JOIN client_profile c USING (user_id)
+             UNION ALL
+             SELECT 'payment', r.tx_id, c.mobileNumber FROM api_ref r JOIN client_profile c USING (user_id)
+             UNION ALL
+             SELECT 'plan', s.order_id, c.mobileNumber FROM order_schedules s JOIN client_profile c USING (user_id)`,
+          )
+          .raw()
+          .all() as [string, string, string][];
+        const counts = { order: 0, payment: 0, plan: 0 };
+        for (const [kind, orderId, mobile] of owners) {
+          counts[kind as keyof typeof counts] += 1;
+          const n = Number(orderId.slice(-8));
+          assert.equal(mobile, normalMobile(firstVersionMobile(n)), `${kind} ${orderId}`);
+        }
+        assert.deepEqual(counts, { order: accounts, payment: accounts / 2, plan: accounts / 5 });
+        assert.deepEqual(db.pragma('foreign_key_check'), []);
+        assert.equal(db.pragma('user_version', { simple: true }), 4);
+      } finally {
+        db.close();
+      }
+      assert.match(told[0], /3000 accounts.*3 steps/);
+      assert.deepEqual(
+        told.slice(1).map((line) => line.replace(/\d+\.\d s$/, 'N s')),
+        [
+          'data file step 1 of 3: 002_account_mobiles_in_one_form',
+          'data file step 1 of 3 done in N s',
+          'data file step 2 of 3: 003_random_account_ids',
+          'data file step 2 of 3 done in N s',
+          'data file step 3 of 3: 004_product_word_search',
+          'data file step 3 of 3 done in N s',
+        ],
+      );
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -7,6 +7,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { eventually } from './eventually';
+import { firstVersionDatabase } from './generated';
 import { buildServer } from '../src/app';
 import { readSettings, type Settings } from '../src/settings';
 
@@ -217,15 +218,8 @@ export const isRefusal = (rows: Row[]) => rows[0]?.resp_remark_ === 'fail';
  * kept in one form, holding accounts of the given ids and numbers.
  */
 export function firstVersionFile(file: string, accounts: [number, string][]): void {
-  const old = new Database(file);
+  const old = firstVersionDatabase(file);
   try {
-    old.exec(
-      fs.readFileSync(
-        path.join(import.meta.dirname, '../src/db/migrations/001_catalogue_accounts_orders.sql'),
-        'utf8',
-      ),
-    );
-    old.pragma('user_version = 1');
     const add = old.prepare(
       `INSERT INTO client_profile (user_id, mobileNumber, password_hash, created_at)
        VALUES (?, ?, 'x', '2024-01-01')`,

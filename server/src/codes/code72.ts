@@ -1,4 +1,5 @@
 import { type Context, type Handler } from './context';
+import { keptSearches } from '../keptSearches';
 import { productSearch } from '../products';
 import { idNumber, boundedText, required, wholeNumber, type Form } from '../protocol/form';
 import { refusal, rowOf } from '../protocol/reply';
@@ -26,7 +27,7 @@ export function code72({ db, settings, products }: Context): Handler {
   };
 
   const cached = replyCache(products);
-  const search = productSearch(db);
+  const matching = keptSearches(productSearch(db));
 
   return (form) => {
     if (form.has('page_index')) {
@@ -39,18 +40,11 @@ export function code72({ db, settings, products }: Context): Handler {
           : boundedText(text.trim(), 'search text', 200);
       const catId = filter(form, 'cat_id', 'category');
       const subCatId = filter(form, 'sub_cat_id', 'sub-category');
-      return cached(`page ${page} ${catId} ${subCatId} ${needle}`, ({ all, byPid }) => {
-        const found = needle === null ? all : search(needle).flatMap((pid) => byPid.get(pid) ?? []);
-        const matching =
-          catId === null && subCatId === null
-            ? found
-            : found.filter(
-                (p) =>
-                  (catId === null || p.catId === catId) &&
-                  (subCatId === null || p.subCatId === subCatId),
-              );
+      return cached(`page ${page} ${catId} ${subCatId} ${needle}`, (list) => {
         const start = page * settings.pageSize;
-        const rows = matching.slice(start, start + settings.pageSize).map((p) => p.row);
+        const rows = matching(list, needle, catId, subCatId)
+          .slice(start, start + settings.pageSize)
+          .map((p) => p.row);
         if (rows.length === 0) {
           return refusal(page === 0 ? 'No items match your choice.' : 'There are no more items.');
         }

@@ -10,8 +10,11 @@ const MIGRATIONS_DIR = path.join(import.meta.dirname, 'migrations');
 
 export type Db = Database.Database;
 
+/** Where the start says how far it has come; the next step waits until it has been said. */
+export type Progress = (message: string) => void | Promise<void>;
+
 /** Opens the SQLite file (creating its folder), in WAL mode, and brings its schema up to date. */
-export function openDatabase(file: string): Db {
+export async function openDatabase(file: string, progress: Progress = () => {}): Promise<Db> {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -25,28 +28,42 @@ export function openDatabase(file: string): Db {
     typeof value === 'string' ? normalMobile(value) : null,
   );
   db.function('new_user_id', { deterministic: false }, newUserId);
-  migrate(db);
+  await migrate(db, progress);
   return db;
 }
 
 /**
  * Applies the numbered migrations that the file has not seen yet, each in its own transaction.
- * The file's user_version records the number of the last one applied.
+ * The file's user_version records the number of the last one applied. Bringing a file that
+ * holds a shop up to date may take a while, and the server listens only once it is done, so
+ * each step is told to `progress` as it begins and ends.
  */
-export function migrate(db: Db): void {
-  const files = fs
-    .readdirSync(MIGRATIONS_DIR)
-    .filter((name) => /^\d{3}_[a-z0-9_]+\.sql$/.test(name))
-    .sort();
+export async function migrate(db: Db, progress: Progress = () => {}): Promise<void> {
   const applied = db.pragma('user_version', { simple: true }) as number;
-  for (const name of files) {
+  const pending = fs
+    .readdirSync(MIGRATIONS_DIR)
+    .filter((name) => /^\d{3}_[a-z0-9_]+\.sql$/.test(name) && Number(name.slice(0, 3)) > applied)
+    .sort();
+  // A new file is only being made: there is nothing to wait for.
+  const say = applied > 0 ? progress : () => {};
+  if (applied > 0 && pending.length > 0) {
+    const accounts = db.prepare('SELECT count(*) FROM client_profile').pluck().get() as number;
+    await say(
+      `bringing the data file up to date (${accounts} accounts) in ${pending.length} ` +
+        `step${pending.length === 1 ? '' : 's'}; the server listens once it is done`,
+    );
+  }
+  for (const [index, name] of pending.entries()) {
+    const step = `data file step ${index + 1} of ${pending.length}`;
+    await say(`${step}: ${name.slice(0, -4)}`);
     const version = Number(name.slice(0, 3));
-    if (version <= applied) continue;
     const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
+    const started = performance.now();
     db.transaction(() => {
       db.exec(sql);
       db.pragma(`user_version = ${version}`);
     })();
+    await say(`${step} done in ${((performance.now() - started) / 1000).toFixed(1)} s`);
   }
 }
 

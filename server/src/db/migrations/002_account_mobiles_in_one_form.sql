@@ -1,12 +1,25 @@
 -- Account mobile numbers in the one form they are looked up by (256...). A number whose one
 -- form another account already has, or would have, is left as it is: such accounts are never
 -- merged here; the server names them at every start until someone decides.
-UPDATE client_profile AS c
-   SET mobileNumber = normal_mobile(c.mobileNumber)
- WHERE normal_mobile(c.mobileNumber) IS NOT NULL
-   AND normal_mobile(c.mobileNumber) <> c.mobileNumber
-   AND NOT EXISTS (
-         SELECT 1 FROM client_profile o
-          WHERE o.user_id <> c.user_id
-            AND (o.mobileNumber = normal_mobile(c.mobileNumber)
-                 OR normal_mobile(o.mobileNumber) = normal_mobile(c.mobileNumber)));
+-- Each number's one form is worked out once and looked up through an index, so the accounts
+-- are compared with each other in one pass, not each with every other.
+CREATE TEMP TABLE mobile_forms (
+  user_id INTEGER PRIMARY KEY,
+  stored TEXT NOT NULL,
+  normal TEXT
+);
+INSERT INTO mobile_forms (user_id, stored, normal)
+SELECT user_id, mobileNumber, normal_mobile(mobileNumber) FROM client_profile;
+CREATE INDEX temp.mobile_forms_by_stored ON mobile_forms (stored);
+CREATE INDEX temp.mobile_forms_by_normal ON mobile_forms (normal);
+
+UPDATE client_profile
+   SET mobileNumber = f.normal
+  FROM mobile_forms f
+ WHERE f.user_id = client_profile.user_id
+   AND f.normal IS NOT NULL
+   AND f.normal <> f.stored
+   AND NOT EXISTS (SELECT 1 FROM mobile_forms o WHERE o.stored = f.normal AND o.user_id <> f.user_id)
+   AND NOT EXISTS (SELECT 1 FROM mobile_forms o WHERE o.normal = f.normal AND o.user_id <> f.user_id);
+
+DROP TABLE mobile_forms;

@@ -4,6 +4,10 @@
 -- keys are consistent again by the end of the migration's transaction, when they are checked.
 PRAGMA defer_foreign_keys = ON;
 
+-- Each account's new key is checked against the rows that point at it: payment requests are
+-- looked up by account through an index too (the table is made anew below, with its own).
+CREATE INDEX api_ref_by_user ON api_ref (user_id);
+
 CREATE TEMP TABLE account_ids (
   old_id INTEGER PRIMARY KEY,
   new_id INTEGER NOT NULL UNIQUE
