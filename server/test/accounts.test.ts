@@ -27,6 +27,14 @@ before(async () => {
 });
 after(() => server.close());
 
+/** The migrations a first-version file still needs, by name, in the order they run. */
+const laterMigrations = () =>
+  fs
+    .readdirSync(path.join(import.meta.dirname, '../src/db/migrations'))
+    .filter((name) => /^\d{3}_.*\.sql$/.test(name) && !name.startsWith('001_'))
+    .sort()
+    .map((name) => name.slice(0, -4));
+
 const signUp = (mobile: string, password: string | null, extra: Fields = []): Fields => [
   ['code', '1'],
   ['mobileNumber', mobile],
@@ -450,21 +458,18 @@ describe('a grown older data file', () => {
         }
         assert.deepEqual(counts, { order: accounts, payment: accounts / 2, plan: accounts / 5 });
         assert.deepEqual(db.pragma('foreign_key_check'), []);
-        assert.equal(db.pragma('user_version', { simple: true }), 4);
+        assert.equal(db.pragma('user_version', { simple: true }), 1 + laterMigrations().length);
       } finally {
         db.close();
       }
-      assert.match(told[0], /3000 accounts.*3 steps/);
+      const steps = laterMigrations();
+      assert.match(told[0], new RegExp(`3000 accounts.*${steps.length} steps`));
       assert.deepEqual(
         told.slice(1).map((line) => line.replace(/\d+\.\d s$/, 'N s')),
-        [
-          'data file step 1 of 3: 002_account_mobiles_in_one_form',
-          'data file step 1 of 3 done in N s',
-          'data file step 2 of 3: 003_random_account_ids',
-          'data file step 2 of 3 done in N s',
-          'data file step 3 of 3: 004_product_word_search',
-          'data file step 3 of 3 done in N s',
-        ],
+        steps.flatMap((name, index) => [
+          `data file step ${index + 1} of ${steps.length}: ${name}`,
+          `data file step ${index + 1} of ${steps.length} done in N s`,
+        ]),
       );
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
