@@ -1,4 +1,4 @@
-/* global SNAPSHOT */
+/* global WEB_CONTRACT */
 // Runs in the page before the app's code, which may take seconds to arrive on a slow network.
 //
 // - Sends the landing page's categories request at once, so that its round trip overlaps the
@@ -10,13 +10,13 @@
 //   app to carry out on its own control of that role and name once it takes the snapshot's
 //   place. Text typed into the snapshot's fields the app finds in them then.
 //
-// The build puts the snapshot's contract (`SNAPSHOT`: its element id, the global the app reads,
+// The build puts the snapshot's contract (`WEB_CONTRACT`: its element id, the global the app reads,
 // the endpoint's path) ahead of this script and the endpoint's address into its tag.
 (function () {
   const settings = document.currentScript ? document.currentScript.dataset : {};
   /** What the app reads when it starts: the request sent ahead and the presses recorded. */
   const handed = { presses: [] };
-  window[SNAPSHOT.global] = handed;
+  window[WEB_CONTRACT.global] = handed;
 
   if (settings.endpoint) {
     const endpoint = new URL(settings.endpoint, location.href).href;
@@ -30,7 +30,7 @@
     handed.sent = { endpoint, fields, headers, reply };
   }
 
-  const snapshot = document.getElementById(SNAPSHOT.elementId);
+  const snapshot = document.getElementById(WEB_CONTRACT.elementId);
   if (!snapshot) return;
   // The app draws beneath the snapshot before it takes its place: out of reach of the keyboard
   // and of screen readers until then.
