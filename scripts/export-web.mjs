@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { minify } from 'terser';
 import { injectManifest } from 'workbox-build';
 
+import { renameAcrossModules } from './rename-modules.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const at = args.indexOf('--output-dir');
@@ -22,25 +24,8 @@ const exported = spawnSync(
 );
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
-/**
- * The bundler minifies module by module, each with names of its own; one more renaming pass over
- * each script gives the modules the same short names throughout, which compresses markedly
- * better (about 3 % of the download). Names only: the code itself is left as it is. Skipped when
- * source maps are asked for, which would no longer match.
- */
-async function renameAcrossModules() {
-  if (args.includes('--source-maps')) return;
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  for (const name of fs.readdirSync(dir).filter((file) => file.endsWith('.js'))) {
-    const file = path.join(dir, name);
-    const { code } = await minify(fs.readFileSync(file, 'utf8'), {
-      compress: false,
-      mangle: true,
-    });
-    fs.writeFileSync(file, code);
-  }
-}
-await renameAcrossModules();
+// Skipped when source maps are asked for, which would no longer match.
+if (!args.includes('--source-maps')) await renameAcrossModules(outDir);
 
 // Files the bundler names after a hash of their content: such a file never changes, so the
 // worker keeps it without a revision of its own.
