@@ -12,10 +12,16 @@ function jsFiles(dir: string): string[] {
   });
 }
 
-/** Gzip sizes of the JavaScript that index.html loads at start (its scripts) and of all of it. */
+/**
+ * Gzip sizes of the JavaScript that index.html loads at start (its scripts, and those that its
+ * snapshot script adds) and of all the JavaScript.
+ */
 export function exportSizes(dist: string): { start: number; all: number } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const scripts = [
+    ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/\sdata-app-scripts="([^"]+)"/g)].flatMap((m) => m[1].split(' ')),
+  ];
   const start = scripts.reduce(
     (sum, src) => sum + gzipBytes(join(dist, src.replace(/^\//, ''))),
     0,

@@ -65,10 +65,15 @@ const contract = JSON.parse(
 const WEB_CONTRACT = `const WEB_CONTRACT = ${JSON.stringify(contract)};\n`;
 const ROOT_TAG = '<div id="root"></div>';
 
+// The export's tags of the app's scripts, as its page template gets them.
+const APP_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
 /**
  * The page's snapshot script, with the contract ahead of it in one scope, and its tag in
- * index.html right after the app's root, ahead of the app's own scripts: where the endpoint
- * lies, as the app's own settings put it (the server the page came from unless one is set).
+ * index.html right after the app's root, with where the endpoint lies (as the app's own
+ * settings put it: the server the page came from unless one is set) and the app's scripts,
+ * which it adds to the page. The page fetches those at once, as it is parsed.
  */
 async function writeSnapshotScript() {
   // Minified: it is part of every start's download.
@@ -77,16 +82,25 @@ async function writeSnapshotScript() {
   );
   fs.writeFileSync(path.join(outDir, 'snapshot.js'), code);
   const server = (process.env.EXPO_PUBLIC_SERVER_URL ?? '').replace(/\/+$/, '');
-  const endpoint = `${server}${contract.endpointPath}`
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;');
   const page = path.join(outDir, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
+  const appScripts = [];
+  const html = fs.readFileSync(page, 'utf8').replace(APP_SCRIPT, (_tag, src) => {
+    appScripts.push(src);
+    return '';
+  });
+  if (appScripts.length === 0) throw new Error('index.html loads none of the app scripts');
   const at = html.indexOf(ROOT_TAG);
   if (at < 0) throw new Error(`index.html has no ${ROOT_TAG}`);
+  const preloads = appScripts.map((src) => `<link rel="preload" as="script" href="${src}">`);
+  const head = html.indexOf('</head>');
   const end = at + ROOT_TAG.length;
-  const tag = `<script src="/snapshot.js" data-endpoint="${endpoint}" defer></script>`;
-  fs.writeFileSync(page, html.slice(0, end) + tag + html.slice(end));
+  const tag =
+    `<script src="/snapshot.js" data-endpoint="${escapeAttribute(`${server}${contract.endpointPath}`)}"` +
+    ` data-app-scripts="${appScripts.join(' ')}" defer></script>`;
+  fs.writeFileSync(
+    page,
+    html.slice(0, head) + preloads.join('') + html.slice(head, end) + tag + html.slice(end),
+  );
 }
 
 writeManifest();

@@ -9,9 +9,12 @@
 //   controls live: each press is recorded by the control's role and accessible name, for the
 //   app to carry out on its own control of that role and name once it takes the snapshot's
 //   place. Text typed into the snapshot's fields the app finds in them then.
+// - Adds the app's scripts, which the page fetches as it is parsed: at once, or with a snapshot
+//   once it is on screen.
 //
 // The build puts the snapshot's contract (`WEB_CONTRACT`: its element id, the global the app reads,
-// the endpoint's path) ahead of this script and the endpoint's address into its tag.
+// the endpoint's path) ahead of this script, and the endpoint's address and the app's scripts
+// into its tag.
 (function () {
   const settings = document.currentScript ? document.currentScript.dataset : {};
   /** What the app reads when it starts: the request sent ahead and the presses recorded. */
@@ -30,8 +33,30 @@
     handed.sent = { endpoint, fields, headers, reply };
   }
 
+  /** Adds the app's scripts to the page, to run in their order. */
+  function loadTheApp() {
+    for (const src of (settings.appScripts ?? '').split(' ').filter(Boolean)) {
+      const script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  }
+
   const snapshot = document.getElementById(WEB_CONTRACT.elementId);
-  if (!snapshot) return;
+  if (!snapshot) {
+    loadTheApp();
+    return;
+  }
+  // After the frame that shows the snapshot (or a moment, in a tab not shown): the app's first
+  // script holds the page for a while, and the snapshot would otherwise wait behind it.
+  let loaded = false;
+  const loadOnce = () => {
+    if (!loaded) loadTheApp();
+    loaded = true;
+  };
+  requestAnimationFrame(() => setTimeout(loadOnce));
+  setTimeout(loadOnce, 100);
   // The app draws beneath the snapshot before it takes its place: out of reach of the keyboard
   // and of screen readers until then.
   const root = document.getElementById('root');
