@@ -160,10 +160,12 @@ async function endpointReply(event) {
 /** The app's page: the build's index.html, with the snapshot in it on the landing page. */
 async function appPage(event) {
   const cache = await caches.open(APP_CACHE);
-  const page = await cache.match(new URL('index.html', SCOPE).href, { ignoreVary: true });
+  const landing = new URL(event.request.url).pathname === new URL(SCOPE).pathname;
+  const [page, snapshot] = await Promise.all([
+    cache.match(new URL('index.html', SCOPE).href, { ignoreVary: true }),
+    landing ? cache.match(SNAPSHOT_KEY) : undefined,
+  ]);
   if (!page) return fetch(event.request);
-  if (new URL(event.request.url).pathname !== new URL(SCOPE).pathname) return page;
-  const snapshot = await cache.match(SNAPSHOT_KEY);
   if (!snapshot) return page;
   // The page keeps its headers (its content policy above all) but for the length and coding
   // of the body it no longer has.

@@ -107,6 +107,25 @@ function shownCopy(element: Element): Element {
 /** react-native-web's own addition to StyleSheet: the rules of every style drawn so far. */
 type WebStyleSheet = { getSheet(): { textContent: string } };
 
+/**
+ * The rules of the style sheet (one a line) that `page` uses: those of the classes it names,
+ * and every rule that is not a class's own (the sheet's resets, its animations).
+ */
+function rulesUsed(sheet: string, page: Element): string {
+  const named = new Set(
+    Array.from(page.querySelectorAll('[class]')).flatMap((element) =>
+      Array.from(element.classList),
+    ),
+  );
+  return sheet
+    .split('\n')
+    .filter((rule) => {
+      const owner = /^\.([\w-]+)/.exec(rule);
+      return !owner || named.has(owner[1]);
+    })
+    .join('\n');
+}
+
 // How long the pictures on screen may take before the page is kept without them.
 const PICTURES_WAIT_MS = 3000;
 
@@ -134,9 +153,13 @@ export async function keepSnapshot(stillShown: () => boolean): Promise<void> {
   page.setAttribute('aria-busy', 'true');
   // Where the root lies, over it until the app takes its place.
   page.setAttribute('style', 'position:fixed;inset:0;z-index:1;display:flex;background:#fff');
+  const shownPage = shownCopy(root);
   const sheet = document.createElement('style');
-  sheet.textContent = (StyleSheet as unknown as WebStyleSheet).getSheet().textContent;
-  page.append(sheet, ...Array.from(shownCopy(root).childNodes));
+  sheet.textContent = rulesUsed(
+    (StyleSheet as unknown as WebStyleSheet).getSheet().textContent,
+    shownPage,
+  );
+  page.append(sheet, ...Array.from(shownPage.childNodes));
   try {
     const worker = (await navigator.serviceWorker.ready).active;
     worker?.postMessage({ snapshot: page.outerHTML });
