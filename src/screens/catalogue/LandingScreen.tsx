@@ -49,15 +49,16 @@ export function LandingScreen({ navigation }: ScreenProps<'LANDING'>) {
   }, [transactions_fetch, getToken]);
 
   // On the web, the snapshot of the last start gives way once the grid has had its first
-  // reply, and the page as now drawn is kept for the next start.
-  const { processing } = grid;
+  // reply, and the page as now drawn is kept for the next start when it shows categories (a
+  // refusal or a failure leaves the last snapshot as it was).
+  const { processing, tiles } = grid;
   const handedOver = useRef(false);
   useEffect(() => {
     if (processing || handedOver.current) return;
     handedOver.current = true;
-    void keepSnapshot(() => landingAlone(navigation));
+    if (tiles.length > 0) void keepSnapshot(() => landingAlone(navigation));
     handOverSnapshot();
-  }, [processing, navigation]);
+  }, [processing, tiles, navigation]);
 
   return (
     <BrowseFrame

@@ -147,7 +147,7 @@ export async function keepSnapshot(stillShown: () => boolean): Promise<void> {
   const root = document.getElementById('root');
   if (__DEV__ || !root || !('serviceWorker' in navigator)) return;
   await picturesDrawn(root);
-  if (!stillShown() || root.querySelector('[aria-modal="true"]')) return;
+  if (!stillShown() || root.querySelector('[aria-modal]:not([aria-modal="false"])')) return;
   const page = document.createElement('div');
   page.id = contract.elementId;
   page.setAttribute('aria-busy', 'true');
