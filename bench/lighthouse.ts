@@ -7,6 +7,7 @@ import type { Flags, Result } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
+import webContract from '../src/platform/webContract.json';
 
 export const CATEGORIES = ['performance', 'best-practices', 'accessibility'] as const;
 type Category = (typeof CATEGORIES)[number];
@@ -98,13 +99,13 @@ export async function blockingToItemList(
       flags: { logLevel: 'error', throttlingMethod: 'devtools', onlyCategories: ['performance'] },
     });
     await flow.navigate(url);
-    // The move starts from the app's own landing page, not from the page drawn ahead of it.
+    // The move starts from the app's own landing page, not from its snapshot.
     await page.waitForFunction(
-      (wanted: string[]) =>
-        !document.getElementById('early-landing') &&
+      ({ wanted, snapshot }) =>
+        !document.getElementById(snapshot) &&
         wanted.every((name) => document.body.innerText.includes(name)),
       { polling: 50 },
-      names,
+      { wanted: names, snapshot: webContract.elementId },
     );
     await flow.startTimespan();
     await tapSearch(page);

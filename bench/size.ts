@@ -14,7 +14,7 @@ function jsFiles(dir: string): string[] {
 
 /**
  * Gzip sizes of the JavaScript that index.html loads at start (its scripts, and those that its
- * early script loads after it) and of all the JavaScript.
+ * snapshot script adds) and of all the JavaScript.
  */
 export function exportSizes(dist: string): { start: number; all: number } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');

@@ -56,15 +56,30 @@ export async function startBench(): Promise<StartBench> {
 }
 
 /**
- * In the page: the first moments at which every name was in the page's text, and (with
+ * In the page from its start: marks `names` at the frame that first shows every name, the
+ * start of the frame after they are all in the page's text. Watching the page as it changes,
+ * not polling it, so that a long task of the page's own scripts right after that frame does not
+ * count against the page that has already shown them.
+ */
+function watchNames(names: string[]) {
+  const marks = ((window as unknown as { benchMarks?: Partial<Start> }).benchMarks ??= {});
+  const observer = new MutationObserver(() => {
+    const text = document.body?.textContent ?? '';
+    if (!names.every((n) => text.includes(n))) return;
+    if (!names.every((n) => document.body.innerText.includes(n))) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (marks.names ??= performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * In the page: the moment at which every name was shown (see watchNames), and (with
  * `byApp`) at which each was drawn by React itself, not by a page painted ahead of it; false
  * until all are seen.
  */
 function seen({ names, byApp }: { names: string[]; byApp: boolean }) {
   const marks = ((window as unknown as { benchMarks?: Partial<Start> }).benchMarks ??= {});
-  if (marks.names === undefined && names.every((n) => document.body?.innerText.includes(n))) {
-    marks.names = performance.now();
-  }
   if (byApp && marks.app === undefined) {
     const drawn = new Set<string>();
     for (const element of Array.from(document.querySelectorAll('body *'))) {
@@ -91,6 +106,9 @@ export async function timedStart(
   try {
     const cdp = await profile.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // tsx names inner functions through a helper of its own that the page lacks.
+    await page.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+    await page.addInitScript(watchNames, names);
     await page.goto(url, { waitUntil: 'commit', timeout });
     const marks = await page.waitForFunction(seen, { names, byApp }, { polling: 20, timeout });
     const start = (await marks.jsonValue()) as Start;

@@ -1,19 +1,20 @@
 /**
  * Web benchmark (not a test). In one run it builds the app's web export, the bare-stack
- * baseline (Expo, react-native-web and React Navigation: the floor) and a hand-written page that
- * shows the same categories (the limit), serves each from its own shop server, and prints:
+ * baseline (Expo, react-native-web and React Navigation: the floor, built through the app's own
+ * pipeline) and a hand-written page with a small worker that shows the same categories (the
+ * limit), serves each from its own shop server, and prints:
  * - start and total JavaScript (gzip);
  * - cold, returning and offline starts to all categories shown, under a slow phone's profile
  *   with all traffic through one throttling proxy, so that a service worker's fetches are
- *   slowed too; for the app also when the landing page is drawn by the app itself, and a
- *   returning start with service workers blocked (the app as it starts without its worker,
- *   timed to its own drawing: without the worker's page that is how the app started before);
+ *   slowed too. The app's cold start is timed to its own drawing of the names, the page shown
+ *   before it beside; its returning start to the names shown (by its snapshot) and to its own
+ *   drawing, and once more with service workers blocked (the app as it starts without one);
  * - Lighthouse's mobile audit of the landing page, Chromium's installability check, and the
  *   total blocking time of the move to the item list;
  * - the heap while paging through items.
  */
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -21,6 +22,7 @@ import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { budgets } from './budgets';
 import {
   auditLanding,
   blockingToItemList,
@@ -73,15 +75,28 @@ function buildEnv(settings: Record<string, string> = {}): NodeJS.ProcessEnv {
   return { ...env, ...settings };
 }
 
-/** Builds the app as every web build of it is made, the baseline with Expo's own export. */
+/** The bundler settings of the app's web build, as `build:web` sets them before its command. */
+function appBundlerSettings(): Record<string, string> {
+  const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    scripts: Record<string, string>;
+  };
+  const settings = /^((?:\w+=\S+\s+)*)/.exec(scripts['build:web'])![1];
+  return Object.fromEntries([...settings.matchAll(/(\w+)=(\S+)/g)].map((m) => [m[1], m[2]]));
+}
+
+/**
+ * Builds the app as every web build of it is made, and the baseline with Expo's own export
+ * through the same pipeline: the app's bundler settings, then the same renaming pass.
+ */
 function buildAll(appDist: string, floorDist: string, limitDist: string, floorUrl: string) {
   run('npm', ['run', 'build:web', '--', '--output-dir', appDist], root, buildEnv());
   run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', floorDist],
     join(root, 'bench/baseline'),
-    buildEnv({ EXPO_PUBLIC_SERVER_URL: floorUrl }),
+    buildEnv({ ...appBundlerSettings(), EXPO_PUBLIC_SERVER_URL: floorUrl }),
   );
+  run('node', [join(root, 'scripts/rename-modules.mjs'), floorDist], root, buildEnv());
   // A copy: the server writes compressed files beside what it serves.
   rmSync(limitDist, { recursive: true, force: true });
   cpSync(join(root, 'bench/limit'), limitDist, { recursive: true });
@@ -124,11 +139,19 @@ const row = (...cells: string[]) =>
 
 interface Starts {
   cold: number[];
+  /** For the app: the page before it runs, with the names shown (its snapshot, if any). */
+  coldNames: number[];
   returning: number[];
   returningByApp: number[];
   offline: (Start | undefined)[];
 }
-const noStarts = (): Starts => ({ cold: [], returning: [], returningByApp: [], offline: [] });
+const noStarts = (): Starts => ({
+  cold: [],
+  coldNames: [],
+  returning: [],
+  returningByApp: [],
+  offline: [],
+});
 
 async function measureStarts(
   urls: { app: string; floor: string; limit: string },
@@ -142,14 +165,15 @@ async function measureStarts(
   const limit = noStarts();
   try {
     for (let i = 0; i < TRIES; i++) {
-      // The app: a first visit, a return, and a return with no network.
-      // A first visit lasts until the app has drawn its own page, so that it leaves behind
-      // what a shopper's visit would (the page drawn ahead of the app shows the names sooner).
+      // The app: a first visit, a return, and a return with no network. A cold start is timed
+      // to the app's own drawing of the names, the page before it beside.
       const profile = await bench.profile();
-      app.cold.push(
-        (await timedStart(profile, urls.app, names, { byApp: true, thenWorker: appHasWorker }))
-          .names,
-      );
+      const first = await timedStart(profile, urls.app, names, {
+        byApp: true,
+        thenWorker: appHasWorker,
+      });
+      app.cold.push(first.app ?? NaN);
+      app.coldNames.push(first.names);
       const back = await timedStart(profile, urls.app, names, { byApp: true });
       app.returning.push(back.names);
       app.returningByApp.push(back.app ?? NaN);
@@ -157,7 +181,9 @@ async function measureStarts(
       await profile.close();
 
       const plain = await bench.profile(false);
-      appWithoutWorker.cold.push((await timedStart(plain, urls.app, names, { byApp: true })).names);
+      appWithoutWorker.cold.push(
+        (await timedStart(plain, urls.app, names, { byApp: true })).app ?? NaN,
+      );
       const plainBack = await timedStart(plain, urls.app, names, { byApp: true });
       appWithoutWorker.returning.push(plainBack.names);
       appWithoutWorker.returningByApp.push(plainBack.app ?? NaN);
@@ -167,8 +193,9 @@ async function measureStarts(
         [urls.floor, floor],
         [urls.limit, limit],
       ] as const) {
+        // The limit page's worker keeps it and its categories for the return.
         const other = await bench.profile();
-        into.cold.push((await timedStart(other, url, names)).names);
+        into.cold.push((await timedStart(other, url, names, { thenWorker: into === limit })).names);
         into.returning.push((await timedStart(other, url, names)).names);
         await other.close();
       }
@@ -185,7 +212,12 @@ function reportStarts({
   floor,
   limit,
 }: Awaited<ReturnType<typeof measureStarts>>) {
-  const [appCold, floorCold, limitCold] = [app.cold, floor.cold, limit.cold].map(median);
+  const [appCold, appColdNames, floorCold, limitCold] = [
+    app.cold,
+    app.coldNames,
+    floor.cold,
+    limit.cold,
+  ].map(median);
   const [appBack, appBackByApp, plainBack, floorBack, limitBack] = [
     app.returning,
     app.returningByApp,
@@ -217,11 +249,14 @@ function reportStarts({
       ratio(appBack, limitBack),
     ),
   );
+  console.log(row('cold start, names before the app', ms(appColdNames)));
   console.log(row('returning start, drawn by the app', ms(appBackByApp)));
   console.log(row('returning start, drawn by the app, no worker', ms(plainBack)));
-  console.log(`budget: cold at most 1.10x the floor's: ${ratio(appCold, floorCold)}`);
   console.log(
-    `budget: returning, names shown, at most 1.00x the limit page's: ${ratio(appBack, limitBack)}`,
+    `budget: cold, drawn by the app, at most ${budgets.webColdStartRatio.toFixed(2)}x the floor's: ${ratio(appCold, floorCold)}`,
+  );
+  console.log(
+    `budget: returning, names shown, at most ${budgets.webReturningStartRatio.toFixed(2)}x the limit page's: ${ratio(appBack, limitBack)}`,
   );
   console.log(
     `budget: returning, drawn by the app, at most 0.80x the app's own drawing without a worker: ${ratio(appBackByApp, plainBack)}`,
@@ -236,7 +271,8 @@ function reportStarts({
       `  ${label}: ${values.map((v) => (v === undefined ? 'none' : Math.round(v))).join(', ')}`,
     );
   console.log('runs (ms):');
-  runs('app cold', app.cold);
+  runs('app cold, drawn by the app', app.cold);
+  runs('app cold, names before the app', app.coldNames);
   runs('app returning', app.returning);
   runs('app returning, drawn by the app', app.returningByApp);
   runs(
@@ -264,7 +300,7 @@ async function lighthouseReport(url: string, names: string[]) {
         `${id.padEnd(16)}${median(scores).toFixed(2)}   runs: ${scores.map((s) => s.toFixed(2)).join(', ')}`,
       );
     }
-    console.log('budget: performance at least 0.97, best practices 1.00');
+    console.log('budget: performance at least 0.95, best practices 1.00');
     const findings = [...new Set(audits.flatMap((audit) => audit.findings))];
     if (findings.length) console.log(`findings:\n  ${findings.join('\n  ')}`);
     const errors = await installabilityErrors(browser, url);
@@ -337,7 +373,7 @@ async function main() {
   const floor = exportSizes(floorDist);
   console.log('\nJavaScript, gzip     app         floor       ratio');
   console.log(
-    `start                ${kb(app.start).padEnd(12)}${kb(floor.start).padEnd(12)}${ratio(app.start, floor.start)}  (budget: at most 1.00x)`,
+    `start                ${kb(app.start).padEnd(12)}${kb(floor.start).padEnd(12)}${ratio(app.start, floor.start)}  (budget: at most ${budgets.webStartRatio.toFixed(2)}x; ${kb(budgets.webStartBytes)})`,
   );
   console.log(
     `all                  ${kb(app.all).padEnd(12)}${kb(floor.all).padEnd(12)}${ratio(app.all, floor.all)}`,

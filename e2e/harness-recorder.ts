@@ -2,6 +2,7 @@ import { type Page } from 'playwright-core';
 
 import { type Shop } from './harness-shop';
 import { ENDPOINT } from '../server/src/endpoint';
+import webContract from '../src/platform/webContract.json';
 
 export type Fields = [string, string][];
 
@@ -164,9 +165,9 @@ export async function openApp(shop: Shop, options: OpenOptions = {}): Promise<Op
     await page.goto(shop.url, { waitUntil: 'commit' });
   } else {
     await page.goto(shop.url);
-    // The journeys begin on the app's own landing page, once it has taken the place of the
-    // page drawn before it.
-    await page.waitForFunction(() => !document.getElementById('early-landing'));
+    // The journeys begin on the app's own landing page, once it has taken the place of its
+    // snapshot.
+    await page.waitForFunction((id) => !document.getElementById(id), webContract.elementId);
   }
   return { page, exchanges, consoleErrors, answered, waitForExchange };
 }

@@ -12,6 +12,7 @@ import {
   answeredAfter,
   button,
   DEMO,
+  type Exchange,
   expectAlert,
   fieldOf,
   inView,
@@ -24,6 +25,7 @@ import {
   useShop,
   withCode,
 } from './harness';
+import webContract from '../src/platform/webContract.json';
 
 const shop = useShop();
 
@@ -174,111 +176,148 @@ describe('what the service worker keeps', () => {
   });
 });
 
-/** Where each category tile stands on the page, by its name. */
-function tileBoxes(page: Page, tiles: string) {
-  return page.$$eval(tiles, (found) =>
-    found.map((tile) => {
-      const { x, y, width, height } = tile.getBoundingClientRect();
-      return { name: tile.getAttribute('aria-label'), x, y, width, height };
-    }),
+const SNAPSHOT = `#${webContract.elementId}`;
+const BUSY = ' Processing, Please wait...! ';
+
+/** Whether the worker keeps the app's snapshot of the landing page. */
+const snapshotKept = (page: Page) =>
+  page.waitForFunction(
+    async () => {
+      for (const name of await caches.keys()) {
+        if (
+          name.startsWith('tamarek-app-') &&
+          (await (await caches.open(name)).match('/snapshot.html'))
+        )
+          return true;
+      }
+      return false;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+
+/**
+ * From now on the app's code comes from the network, where each start holds it back until the
+ * returned call releases it.
+ */
+async function holdAppCode(page: Page) {
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (/\/index-[0-9a-f]+\.js$/.test(request.url)) await cache.delete(request);
+      }
+    }
+  });
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  const appCode = /\/index-[0-9a-f]+\.js$/;
+  await page.context().unroute(appCode);
+  await page.context().route(appCode, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** A start with the app's code held back: it resolves once the snapshot shows. */
+async function startHeld(page: Page) {
+  const release = await holdAppCode(page);
+  await page.reload({ waitUntil: 'commit' });
+  await page.locator(SNAPSHOT).waitFor();
+  return release;
+}
+
+const handedOver = (page: Page) =>
+  page.waitForFunction((id) => !document.getElementById(id), webContract.elementId);
+
+/** The controls under `scope` that are shown, with their role, name, box and look. */
+function controlsOf(page: Page, scope: string) {
+  return page.$$eval(`${scope} :is([role][tabindex], a[href], button, input)`, (found) =>
+    found
+      .filter((control) => control.checkVisibility())
+      .map((control) => {
+        const { x, y, width, height } = control.getBoundingClientRect();
+        const look = getComputedStyle(control);
+        return {
+          role: control.getAttribute('role') ?? control.localName,
+          name:
+            control.getAttribute('aria-label') ??
+            control.getAttribute('placeholder') ??
+            control.textContent?.trim(),
+          box: [x, y, width, height].map(Math.round),
+          look: [
+            look.color,
+            look.backgroundColor,
+            look.fontSize,
+            look.fontWeight,
+            look.borderTopColor,
+            look.borderLeftColor,
+          ],
+        };
+      }),
   );
 }
 
-describe('the landing page drawn before the app starts', () => {
-  it('is drawn on a first visit while the app downloads, with one categories request, keeping a tap', async () => {
+describe('the snapshot of the landing page', () => {
+  it('shows the busy strip on top on a first visit while the categories are awaited, over the tab band as the app draws it', async () => {
     let release = () => {};
     const held = new Promise<void>((done) => (release = done));
     const app = await openApp(shop, {
-      // The app's code is held back until the test has used the page drawn ahead of it.
       beforeOpening: (page) =>
-        page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
-          await held;
-          await route.continue();
+        page.route(/\/app_api\//, async (route, request) => {
+          if (request.postData()?.includes('name="code"\r\n\r\n72')) await held;
+          await route.fallback();
         }),
     });
     const { page } = app;
-    const drawn = page.locator('#early-landing [data-cat-id]');
-    await drawn.first().waitFor();
-    const tiles = await tileBoxes(page, '#early-landing [data-cat-id]');
-    // The app is drawn beneath, out of reach, until it takes the drawn page's place.
-    assert.equal(await page.locator('#root[inert]').count(), 1);
-    const second = await drawn.nth(1).getAttribute('data-cat-id');
-    await drawn.nth(1).click();
+    const strip = page.getByRole('main').getByText(BUSY, { exact: true });
+    await strip.waitFor();
+    const onTop = await strip.evaluate((text) => {
+      const { x, y, width, height } = text.getBoundingClientRect();
+      return text.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+    });
+    assert.ok(onTop, 'the busy strip is what shows where it lies');
+    for (const name of ['HOME', 'MORE', 'MY ACCOUNT']) {
+      const label = page.getByRole('tab', { name }).getByText(name, { exact: true });
+      const look = await label.evaluate((text) => {
+        const { color, fontSize, fontWeight } = getComputedStyle(text);
+        const band = getComputedStyle(text.closest('[role="tab"]')!).backgroundColor;
+        return { color, fontSize, fontWeight, band };
+      });
+      assert.deepEqual(
+        look,
+        {
+          color: 'rgb(255, 255, 255)',
+          fontSize: '13px',
+          fontWeight: '700',
+          band: 'rgb(0, 140, 131)',
+        },
+        name,
+      );
+    }
     release();
-
-    await app.waitForExchange(
-      (exchange) => withCode('72')(exchange) && fieldOf(exchange, 'cat_id') === second,
-      'the tapped category',
-    );
-    const categories = app.exchanges.filter(
-      (exchange) => withCode('72')(exchange) && exchange.fields.length === 1,
-    );
-    assert.equal(categories.length, 1, "the app takes the page's categories request as its own");
-    assert.deepEqual(
-      tiles.map((tile) => tile.name),
-      rowsOf(categories[0]).map((row) => row.category),
-    );
-    assert.equal(await page.locator('#early-landing').count(), 0);
-    assert.equal(await page.locator('#root[inert]').count(), 0);
+    await app.answered('72');
+    await strip.waitFor({ state: 'detached' });
   });
 
-  const stalls = [
-    {
-      what: 'its pictures never come',
-      hold: (page: Page) => page.route(/\/api\/categories\//, () => new Promise(() => {})),
-      alert: undefined,
-    },
-    {
-      what: 'its categories request fails',
-      hold: (page: Page) =>
-        page.route(/\/app_api\//, (route, request) =>
-          request.postData()?.includes('name="code"\r\n\r\n72')
-            ? route.fulfill({ status: 502, body: 'Bad gateway' })
-            : route.fallback(),
-        ),
-      alert: ['Failure', 'Network Connection Failure'] as const,
-    },
-  ];
-  for (const { what, hold, alert } of stalls) {
-    it(`gives way to the app on a first visit when ${what}`, async () => {
-      const app = await openApp(shop, {
-        beforeOpening: hold,
-        allowConsoleErrors: [/Failed to load resource/],
-      });
-      const { page } = app;
-      if (alert) await expectAlert(page, ...alert);
-      await page.getByRole('tab', { name: 'HOME' }).waitFor();
-      await page.waitForFunction(() => !document.getElementById('early-landing'));
-    });
-  }
-
-  it('shows the last categories as accessible HTML where the app draws them, without a jump', async () => {
+  it("is the app's own page: the same controls, names, places and looks, handed over without a jump", async () => {
     const app = await openWithWorker();
     const { page } = app;
     const categories = rowsOf(await app.answered('72')).map((row) => row.category);
-    await inView(page, categories[0]).waitFor();
-    const drawnByApp = await tileBoxes(page, '[role="button"][aria-label]');
+    await snapshotKept(page);
 
     // With the page's scripts stopped, what shows is the worker's page alone.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setScriptExecutionDisabled', { value: true });
     await page.reload();
-    for (const name of categories) await button(page, name).waitFor();
-    await page.getByPlaceholder('Search').waitFor();
-    const drawnEarly = await tileBoxes(page, '#early-landing [data-cat-id]');
-    assert.deepEqual(
-      drawnEarly.map((tile) => tile.name),
-      categories,
-    );
-    for (const early of drawnEarly) {
-      const late = drawnByApp.find((tile) => tile.name === early.name);
-      assert.ok(late, `the app draws ${early.name}`);
-      for (const side of ['x', 'y', 'width', 'height'] as const) {
-        assert.ok(Math.abs(early[side] - late[side]) <= 2, `${early.name} ${side}`);
-      }
-    }
+    const snapshot = page.locator(SNAPSHOT);
+    for (const name of categories)
+      await snapshot.getByRole('button', { name, exact: true }).waitFor();
+    assert.equal(await snapshot.getAttribute('aria-busy'), 'true');
+    const before = await controlsOf(page, SNAPSHOT);
 
-    // Started for real, the app takes the page's place without moving what shows.
+    // Started for real, the app takes the snapshot's place without moving what shows.
     await cdp.send('Emulation.setScriptExecutionDisabled', { value: false });
     await page.addInitScript(() => {
       const shifts = { total: 0 };
@@ -290,31 +329,118 @@ describe('the landing page drawn before the app starts', () => {
       }).observe({ type: 'layout-shift', buffered: true });
     });
     await page.reload();
-    await page.waitForFunction(() => !document.getElementById('early-landing'));
+    await handedOver(page);
     await inView(page, categories[0]).waitFor();
+    const after = await controlsOf(page, '#root');
+    for (const control of before) {
+      const own = after.find((each) => each.role === control.role && each.name === control.name);
+      assert.deepEqual(own, control, `${control.role} ${control.name}`);
+    }
+    assert.deepEqual(
+      before.filter((control) => control.role === 'tab').map((control) => control.name),
+      ['HOME', 'MORE', 'MY ACCOUNT'],
+    );
     const shifted = await page.evaluate(
       () => (window as unknown as { __shifts: { total: number } }).__shifts.total,
     );
     assert.ok(shifted <= 0.02, `layout shift ${shifted}`);
   });
 
-  it('carries out a tap on a tile made before the app has started', async () => {
+  it('carries out, once the app runs, each press made on it before', async () => {
     const app = await openWithWorker();
     const { page } = app;
     const [, second] = rowsOf(await app.answered('72'));
-    // The tap lands once the drawn page is parsed, before any of the app's code has run.
-    await page.addInitScript((catId) => {
-      document.addEventListener('readystatechange', () => {
-        if (document.readyState !== 'interactive') return;
-        document.querySelector<HTMLElement>(`#early-landing [data-cat-id="${catId}"]`)?.click();
-      });
-    }, second.cat_id);
-    await answeredAfter(
-      app,
-      (exchange) => withCode('72')(exchange) && fieldOf(exchange, 'cat_id') === second.cat_id,
-      () => page.reload(),
+    await snapshotKept(page);
+    const categoriesOnly = (exchange: Exchange) =>
+      withCode('72')(exchange) && exchange.fields.length === 1;
+    const presses: ['tab' | 'button', string, () => Promise<unknown>][] = [
+      ['tab', 'MORE', () => page.getByRole('tab', { name: 'MORE', selected: true }).waitFor()],
+      ['tab', 'MY ACCOUNT', () => expectAlert(page, 'Please', 'Login in First')],
+      [
+        'button',
+        second.category,
+        () =>
+          app.waitForExchange(
+            (e) => withCode('72')(e) && fieldOf(e, 'cat_id') === second.cat_id,
+            'its sub-categories',
+          ),
+      ],
+      [
+        'button',
+        'Search',
+        () => app.waitForExchange((e) => fieldOf(e, 'page_index') === '0', 'the first items'),
+      ],
+    ];
+    for (const [role, name, carriedOut] of presses) {
+      const release = await startHeld(page);
+      await page.locator(SNAPSHOT).getByRole(role, { name, exact: true }).click();
+      release();
+      await handedOver(page);
+      await carriedOut();
+    }
+
+    // The banner, pressed by its key, asks for the categories again: a second request besides
+    // the one the app takes from the page.
+    const from = app.exchanges.length;
+    const release = await startHeld(page);
+    await page.locator(SNAPSHOT).getByRole('button', { name: 'Reload categories' }).press('Enter');
+    release();
+    await handedOver(page);
+    await app.waitForExchange(
+      (e) => app.exchanges.slice(from).filter(categoriesOnly).indexOf(e) === 1,
+      'the categories asked for again',
     );
-    assert.equal(await page.locator('#early-landing').count(), 0);
+  });
+
+  it('keeps every letter typed into Search across the hand-over, and the focus', async () => {
+    const app = await openWithWorker();
+    const { page } = app;
+    await snapshotKept(page);
+    const release = await startHeld(page);
+    await page.locator(SNAPSHOT).getByPlaceholder('Search').click();
+    // At a shopper's pace, eight letters a second, until the app has taken over and beyond.
+    const words = 'maize flour for posho';
+    let typed = '';
+    while (typed.length < words.length || (await page.locator(SNAPSHOT).count()) > 0) {
+      const letter = words[typed.length % words.length];
+      await page.keyboard.type(letter, { delay: 125 });
+      typed += letter;
+      if (typed.length === 3) release();
+    }
+    const field = page.locator('#root').getByPlaceholder('Search');
+    assert.equal(await field.inputValue(), typed);
+    assert.ok(await field.evaluate((input) => input === document.activeElement), 'the focus stays');
+  });
+
+  it('draws category names as written, however they read', async () => {
+    const names = ['Fish $& Chips', "Tea $` and $' too", 'Rice $$ grain'];
+    const rows = names.map((category, index) => ({
+      cat_id: String(index + 1),
+      category,
+      cat_image: 'categories/none.png',
+    }));
+    const app = await openWithWorker({
+      allowConsoleErrors: [/Failed to load resource/],
+      beforeOpening: (page) =>
+        page
+          .context()
+          .route(/\/app_api\//, (route, request) =>
+            request.postData()?.includes('name="code"\r\n\r\n72\r\n--') &&
+            !request.postData()?.includes('name="cat_id"')
+              ? route.fulfill({ contentType: 'application/json', body: JSON.stringify(rows) })
+              : route.fallback(),
+          ),
+    });
+    const { page } = app;
+    for (const name of names) await inView(page, name).waitFor();
+    await snapshotKept(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setScriptExecutionDisabled', { value: true });
+    await page.reload();
+    const snapshot = page.locator(SNAPSHOT);
+    for (const name of names) await snapshot.getByText(name, { exact: true }).waitFor();
+    for (const tab of ['HOME', 'MORE', 'MY ACCOUNT'])
+      await snapshot.getByRole('tab', { name: tab }).waitFor();
   });
 });
 
@@ -481,6 +607,56 @@ describe('the catalogue replies the worker keeps', () => {
         ],
       );
       assert.ok(!JSON.stringify(contents).includes('pw-secret'));
+    } finally {
+      await worker.close();
+    }
+  });
+});
+
+describe('the searches the worker keeps', () => {
+  it('keeps the replies of the last 50 search texts, beside the categories and the pages seen', async () => {
+    const categories = '[{"cat_id":"1","category":"Tea","cat_image":"t.png"}]';
+    const worker = await workerBeside([json(200, categories)]); // asked for at install
+    try {
+      const page: [string, string][] = [
+        ['code', '72'],
+        ['buyer_type', 'CLIENT'],
+        ['page_index', '0'],
+      ];
+      const searched = (text: string): [string, string][] => [...page, ['search', text]];
+      const seen = (fields: [string, string][]) =>
+        worker.post(fields, json(200, `[{"pid":"1","name":"${fields.at(-1)![1]}"}]`));
+      await seen([...page, ['cat_id', '1']]);
+      for (let n = 1; n <= 51; n++) await seen(searched(`tea ${n}`));
+      // An older search asked for again counts as recent; its second page too.
+      await seen(searched('tea 2'));
+      await seen([
+        ['code', '72'],
+        ['buyer_type', 'CLIENT'],
+        ['page_index', '1'],
+        ['search', 'tea 2'],
+      ]);
+      await seen(searched('tea 52'));
+
+      const contents = await cacheContents(worker.page);
+      const [, catalogue] = Object.entries(contents).find(([name]) =>
+        name.startsWith('tamarek-catalogue'),
+      )!;
+      const kept = catalogue.map(({ url }) => new URL(url).searchParams);
+      const searches = new Set(kept.map((fields) => fields.get('search')).filter((text) => text));
+      assert.equal(searches.size, 50);
+      for (const gone of ['tea 1', 'tea 3']) assert.ok(!searches.has(gone), gone);
+      for (const there of ['tea 2', 'tea 4', 'tea 51', 'tea 52'])
+        assert.ok(searches.has(there), there);
+      assert.equal(kept.filter((fields) => fields.get('search') === 'tea 2').length, 2);
+      assert.ok(
+        kept.some((fields) => fields.size === 1),
+        'the categories',
+      );
+      assert.ok(
+        kept.some((fields) => fields.get('cat_id') === '1'),
+        "a category's page",
+      );
     } finally {
       await worker.close();
     }

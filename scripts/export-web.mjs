@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { minify } from 'terser';
 import { injectManifest } from 'workbox-build';
 
+import { renameAcrossModules } from './rename-modules.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const at = args.indexOf('--output-dir');
@@ -36,25 +38,8 @@ if (exported.status !== 0) {
   process.exit(exported.status ?? 1);
 }
 
-/**
- * The bundler minifies module by module, each with names of its own; one more renaming pass over
- * each script gives the modules the same short names throughout, which compresses markedly
- * better (about 3 % of the download). Names only: the code itself is left as it is. Skipped when
- * source maps are asked for, which would no longer match.
- */
-async function renameAcrossModules() {
-  if (args.includes('--source-maps')) return;
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  for (const name of fs.readdirSync(dir).filter((file) => file.endsWith('.js'))) {
-    const file = path.join(dir, name);
-    const { code } = await minify(fs.readFileSync(file, 'utf8'), {
-      compress: false,
-      mangle: true,
-    });
-    fs.writeFileSync(file, code);
-  }
-}
-await renameAcrossModules();
+// Skipped when source maps are asked for, which would no longer match.
+if (!args.includes('--source-maps')) await renameAcrossModules(outDir);
 
 // Files the bundler names after a hash of their content: such a file never changes, so the
 // worker keeps it without a revision of its own.
@@ -85,76 +70,59 @@ function writeManifest() {
   fs.writeFileSync(path.join(outDir, 'manifest.json'), JSON.stringify(manifest, null, 2) + '\n');
 }
 
-/** The export's file whose path (from the export's root) `pattern` matches; the bundler hashes names. */
-function exportedFile(pattern, dir = outDir) {
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    const found = entry.isDirectory() ? exportedFile(pattern, file) : pattern.test(file) && file;
-    if (found) return found;
-  }
-  return undefined;
-}
+const webSource = (name) => fs.readFileSync(path.join(root, 'web', name), 'utf8');
+// What the app and the page's own scripts share (element id, global, paths), defined once in
+// the app's sources and put ahead of each script of web/.
+const contract = JSON.parse(
+  fs.readFileSync(path.join(root, 'src', 'platform', 'webContract.json'), 'utf8'),
+);
+const WEB_CONTRACT = `const WEB_CONTRACT = ${JSON.stringify(contract)};\n`;
+const ROOT_TAG = '<div id="root"></div>';
 
 // The export's tags of the app's scripts, as its page template gets them.
 const APP_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
-
-const webSource = (name) => fs.readFileSync(path.join(root, 'web', name), 'utf8');
-const LANDING_PAGE = webSource('landing-page.js');
-
-/** The address of the landing page's banner in the export (the bundler adds a hash to its name). */
-function bannerAddress() {
-  const banner = exportedFile(/landing1_pic1\.[0-9a-f]+\.png$/);
-  return banner && `/${path.relative(outDir, banner).split(path.sep).join('/')}`;
-}
+const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /**
- * The page's early script, with the landing page's drawing ahead of it in one scope, and its
- * tag in index.html right after the app's root: where the endpoint, the pictures and the banner
- * lie, as the app's own settings put them (the server the page came from unless one is set).
+ * The page's snapshot script, with the contract ahead of it in one scope, and its tag in
+ * index.html right after the app's root, with where the endpoint lies (as the app's own
+ * settings put it: the server the page came from unless one is set) and the app's scripts,
+ * which it adds to the page. The page fetches those at once, as it is parsed.
  */
-async function writeEarlyLanding(banner) {
+async function writeSnapshotScript() {
   // Minified: it is part of every start's download.
   const { code } = await minify(
-    `(function () {\n${LANDING_PAGE}\n${webSource('early-landing.js')}})();\n`,
+    `(function () {\n${WEB_CONTRACT}${webSource('snapshot.js')}})();\n`,
   );
-  fs.writeFileSync(path.join(outDir, 'early-landing.js'), code);
+  fs.writeFileSync(path.join(outDir, 'snapshot.js'), code);
   const server = (process.env.EXPO_PUBLIC_SERVER_URL ?? '').replace(/\/+$/, '');
-  const attributes = {
-    endpoint: `${server}/app_api/api_script1.php`,
-    pictures: `${server}/api/`,
-    banner,
-  };
-  const data = Object.entries(attributes)
-    .filter(([, value]) => value)
-    .map(
-      ([name, value]) => ` data-${name}="${value.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`,
-    )
-    .join('');
   const page = path.join(outDir, 'index.html');
-  // The app's own scripts are loaded by the early script, after the landing page's pictures.
   const appScripts = [];
   const html = fs.readFileSync(page, 'utf8').replace(APP_SCRIPT, (_tag, src) => {
     appScripts.push(src);
     return '';
   });
-  const rootTag = '<div id="root"></div>';
-  if (!html.includes(rootTag)) throw new Error(`index.html has no ${rootTag}`);
   if (appScripts.length === 0) throw new Error('index.html loads none of the app scripts');
-  const early = `<script src="/early-landing.js"${data} data-app-scripts="${appScripts.join(' ')}"></script>`;
-  fs.writeFileSync(page, html.replace(rootTag, `${rootTag}${early}`));
+  const at = html.indexOf(ROOT_TAG);
+  if (at < 0) throw new Error(`index.html has no ${ROOT_TAG}`);
+  const preloads = appScripts.map((src) => `<link rel="preload" as="script" href="${src}">`);
+  const head = html.indexOf('</head>');
+  const end = at + ROOT_TAG.length;
+  const tag =
+    `<script src="/snapshot.js" data-endpoint="${escapeAttribute(`${server}${contract.endpointPath}`)}"` +
+    ` data-app-scripts="${appScripts.join(' ')}" defer></script>`;
+  fs.writeFileSync(
+    page,
+    html.slice(0, head) + preloads.join('') + html.slice(head, end) + tag + html.slice(end),
+  );
 }
 
 writeManifest();
-const banner = bannerAddress();
-await writeEarlyLanding(banner);
+await writeSnapshotScript();
 const swDest = path.join(outDir, 'sw.js');
-// The worker's source with the landing page's drawing and banner ahead of it, kept out of the
-// file list.
+// The worker's source with the contract ahead of it, kept out of the file list.
 const swSrc = path.join(outDir, '.sw-source.js');
-fs.writeFileSync(
-  swSrc,
-  `${LANDING_PAGE}\nconst BANNER = ${JSON.stringify(banner ?? '')};\n${webSource('sw.js')}`,
-);
+fs.writeFileSync(swSrc, `${WEB_CONTRACT}${webSource('sw.js')}`);
 const { count, warnings } = await injectManifest({
   swSrc,
   swDest,

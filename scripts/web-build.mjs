@@ -19,6 +19,7 @@ const SOURCE_FILES = [
   'metro.config.js',
   'tsconfig.json',
   'scripts/export-web.mjs',
+  'scripts/rename-modules.mjs',
 ];
 const SOURCE_DIRS = ['src', 'packages', 'assets', 'public', 'web'];
 

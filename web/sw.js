@@ -1,14 +1,17 @@
 // The web app's service worker. The build writes the export's file list (with a revision for
-// each file whose name carries no hash) and the build's own hash into it, and puts
-// landing-page.js and the banner's address ahead of it.
+// each file whose name carries no hash) and the build's own hash into it, and puts the web
+// contract (`WEB_CONTRACT`: the snapshot's element id, the endpoint's path, the pictures' base)
+// ahead of it.
 //
 // - App code: index.html and every file of the export are kept in one cache per build, taken
 //   from the cache first. A new build's worker waits until no page of the old one is open, so a
 //   page keeps the code it started with, lazy chunks included; it then deletes the old caches.
 // - The catalogue: the last reply of each code 72 request is kept, network first, and answered
-//   only when the request gets no reply at all. No other request is ever stored.
-// - A returning start to the landing page shows the last categories as plain HTML at once.
-/* global clients, earlyLanding, earlyTiles, BANNER */
+//   only when the request gets no reply at all; of searches, those of the last SEARCHES_KEPT
+//   search texts. No other request is ever stored.
+// - The snapshot: the landing page as the app last drew it, which the app hands over, is put
+//   into the page of a returning start, to show at once until the app takes its place.
+/* global clients, WEB_CONTRACT */
 
 const FILES = self.__WB_MANIFEST;
 const BUILD = '__BUILD_HASH__';
@@ -18,15 +21,26 @@ const CATALOGUE_CACHE = 'tamarek-catalogue-1';
 const SCOPE = self.registration.scope;
 // The page registers the worker with the endpoint of its own settings.
 const ENDPOINT = new URL(
-  new URL(self.location.href).searchParams.get('endpoint') ?? '/app_api/api_script1.php',
+  new URL(self.location.href).searchParams.get('endpoint') ?? WEB_CONTRACT.endpointPath,
   SCOPE,
 ).href;
-// Pictures lie under the server's base address, beside the endpoint.
-const PICTURE_BASE = ENDPOINT.replace(/\/app_api\/api_script1\.php$/, '/api/');
-// The server's own services are never app code.
-const SERVICES = /^\/(api|app_api|route|tiles)\//;
+// The snapshot belongs to the build that drew it, so it lies in the build's cache.
+const SNAPSHOT_KEY = new URL('snapshot.html', SCOPE).href;
+const ROOT_TAG = '<div id="root"></div>';
+/** The first folder of a path: "/app_api/x.php" gives "app_api". */
+const folderOf = (path) => path.split('/')[1];
+// The server's own services are never app code: the endpoint, the pictures, the road and the
+// map's tiles.
+const SERVICES = new Set([
+  folderOf(WEB_CONTRACT.endpointPath),
+  folderOf(WEB_CONTRACT.pictureBase),
+  'route',
+  'tiles',
+]);
 const CATALOGUE = '72';
 const CATEGORIES = [['code', CATALOGUE]];
+// Searches are as many as the shopper types: only the replies of the last ones are kept.
+const SEARCHES_KEPT = 50;
 
 /** The cache key of a catalogue request: its fields, in order, as a query. */
 const catalogueKey = (fields) => `${ENDPOINT}?${new URLSearchParams(fields)}`;
@@ -61,6 +75,22 @@ async function keepCatalogueReply(fields, response) {
     catalogueKey(fields),
     new Response(text, { headers: { 'content-type': 'application/json' } }),
   );
+  await forgetOldSearches(cache);
+}
+
+/**
+ * Deletes the replies of every search text but the last SEARCHES_KEPT ones. A reply stored
+ * again moves to the end of the cache's keys, so their order is that of the last storing.
+ */
+async function forgetOldSearches(cache) {
+  const searchOf = (request) => new URL(request.url).searchParams.get('search');
+  const keys = (await cache.keys()).filter((request) => searchOf(request) !== null);
+  const recent = new Set();
+  for (const request of keys.reverse()) {
+    const search = searchOf(request);
+    if (recent.size < SEARCHES_KEPT) recent.add(search);
+    if (!recent.has(search)) await cache.delete(request);
+  }
 }
 
 /** The categories, asked for once at install, so that a second start works without a network. */
@@ -127,33 +157,45 @@ async function endpointReply(event) {
   return response;
 }
 
-/** The app's page: the build's index.html, with the last categories drawn into it on the landing page. */
+/** The app's page: the build's index.html, with the snapshot in it on the landing page. */
 async function appPage(event) {
   const cache = await caches.open(APP_CACHE);
-  const page = await cache.match(new URL('index.html', SCOPE).href, { ignoreVary: true });
+  const landing = new URL(event.request.url).pathname === new URL(SCOPE).pathname;
+  const [page, snapshot] = await Promise.all([
+    cache.match(new URL('index.html', SCOPE).href, { ignoreVary: true }),
+    landing ? cache.match(SNAPSHOT_KEY) : undefined,
+  ]);
   if (!page) return fetch(event.request);
-  if (new URL(event.request.url).pathname !== new URL(SCOPE).pathname) return page;
-  const kept = await (await caches.open(CATALOGUE_CACHE)).match(catalogueKey(CATEGORIES));
-  let rows;
-  try {
-    rows = kept ? await kept.json() : undefined;
-  } catch {
-    rows = undefined;
-  }
-  const tiles = Array.isArray(rows) ? earlyTiles(rows, PICTURE_BASE) : '';
-  if (!tiles) return page;
-  // The page's own early script comes after the drawn page, and finds it drawn.
-  const html = (await page.text()).replace(
-    '<div id="root"></div>',
-    `<div id="root"></div>${earlyLanding({ tiles, banner: BANNER })}`,
-  );
+  if (!snapshot) return page;
   // The page keeps its headers (its content policy above all) but for the length and coding
   // of the body it no longer has.
   const headers = new Headers(page.headers);
   headers.delete('content-length');
   headers.delete('content-encoding');
-  return new Response(html, { headers });
+  const html = await page.text();
+  const at = html.indexOf(ROOT_TAG);
+  if (at < 0) return new Response(html, { headers });
+  // Put together by position: the snapshot's text goes in exactly as it was drawn.
+  const end = at + ROOT_TAG.length;
+  const withSnapshot = html.slice(0, end) + (await snapshot.text()) + html.slice(end);
+  return new Response(withSnapshot, { headers });
 }
+
+/**
+ * Keeps the snapshot a page of the app hands over: the one element the page's script knows by
+ * its id, and no script.
+ */
+async function keepSnapshot(html) {
+  if (typeof html !== 'string') return;
+  const opening = `<div id="${WEB_CONTRACT.elementId}"`;
+  if (!html.startsWith(opening) || /<script/i.test(html)) return;
+  const cache = await caches.open(APP_CACHE);
+  await cache.put(SNAPSHOT_KEY, new Response(html, { headers: { 'content-type': 'text/html' } }));
+}
+
+self.addEventListener('message', (event) => {
+  if (event.data && 'snapshot' in event.data) event.waitUntil(keepSnapshot(event.data.snapshot));
+});
 
 async function appCode(request) {
   const cache = await caches.open(APP_CACHE);
@@ -168,7 +210,7 @@ self.addEventListener('fetch', (event) => {
   }
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin || SERVICES.test(url.pathname)) return;
+  if (url.origin !== self.location.origin || SERVICES.has(folderOf(url.pathname))) return;
   if (request.mode === 'navigate') event.respondWith(appPage(event));
   else event.respondWith(appCode(request));
 });

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { takeDrawnPage } from '../screens/catalogue/drawnPage';
+import { handOverSnapshot } from './snapshot/snapshot';
 
 /** Shown instead of the app when it cannot start, most often for a bad build setting. */
 export function StartupError({ error }: { error: unknown }) {
   const message = error instanceof Error ? error.message : String(error);
-  // The landing page drawn before the app would otherwise hide this for good.
+  // The snapshot of the landing page would otherwise hide this for good.
   useEffect(() => {
-    takeDrawnPage();
+    handOverSnapshot();
   }, []);
   return (
     <ScrollView contentContainerStyle={styles.page}>

@@ -1,3 +1,4 @@
+import { snapshotShown } from './snapshot/snapshot';
 import { devError } from '../platform/log';
 
 /** Time between looks at the page while it settles. */
@@ -48,15 +49,15 @@ function afterOneOf(pictures: HTMLImageElement[], then: () => void) {
 }
 
 /**
- * Calls `then` when the page has loaded, the app has drawn its own landing page (the one
- * painted ahead of it is gone), every picture on screen has come and the browser has been idle
+ * Calls `then` when the page has loaded, the app has drawn its own landing page (its
+ * snapshot is gone), every picture on screen has come and the browser has been idle
  * twice in a row, SETTLE_MS apart, with nothing new on its way.
  */
 export function whenLandingSettled(page: Document, then: () => void): void {
   let quiet = 0;
   const look = () => {
     const coming = picturesOnTheirWay(page);
-    if (page.getElementById('early-landing') || coming.length) {
+    if (snapshotShown() || coming.length) {
       quiet = 0;
       if (coming.length) afterOneOf(coming, () => whenIdle(look));
       else setTimeout(() => whenIdle(look), SETTLE_MS);

@@ -1,5 +1,6 @@
 import { showAlert } from '../platform/alert';
 import { type Point, type Settings } from '../platform/settings';
+import webContract from '../platform/webContract.json';
 
 /** A row of an item page (request code 72); every field is text as the server sent it. */
 export type ItemRow = {
@@ -90,8 +91,8 @@ export class GlobalStore {
     this.order_id = formOrderId(nowMs);
     this.mobile_office = settings.officePhone;
     this.coordinates = [{ ...settings.shopPoint }, { ...settings.deliveryPoint }];
-    this.path = `${settings.serverUrl}/app_api/api_script1.php`;
-    this.url_base = `${settings.serverUrl}/api`;
+    this.path = `${settings.serverUrl}${webContract.endpointPath}`;
+    this.url_base = `${settings.serverUrl}${webContract.pictureBase}`;
   }
 
   // Change announcements, for screens that show store fields.

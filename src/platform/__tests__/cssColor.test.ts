@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import Color from '../cssColor';
 
 // The real package, which the stand-in replaces in the web build: each call React Navigation
@@ -45,5 +48,59 @@ describe('the web stand-in for the colour package', () => {
       expect(() => Real(text)).toThrow();
       expect(() => Color(text)).toThrow();
     }
+  });
+});
+
+/** The JavaScript files under `dir`, at any depth. */
+function scripts(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return scripts(file);
+    return entry.name.endsWith('.js') ? [file] : [];
+  });
+}
+
+/** The index just past the bracket that closes the one at `open`. */
+function pastClosing(source: string, open: number): number {
+  let depth = 0;
+  for (let i = open; i < source.length; i++) {
+    if (source[i] === '(') depth++;
+    else if (source[i] === ')' && --depth === 0) return i + 1;
+  }
+  return source.length;
+}
+
+/** The methods called in chains on the colour package's values: `Color(x).alpha(0.5).string()`. */
+function colourMethodsCalled(source: string): string[] {
+  const imported = /import (\w+) from 'color';/.exec(source)?.[1];
+  if (!imported) return [];
+  const called: string[] = [];
+  for (const start of source.matchAll(new RegExp(`(?<![\\w.$])${imported}\\(`, 'g'))) {
+    let at = pastClosing(source, start.index + imported.length);
+    for (let next = /^\??\.(\w+)\(/.exec(source.slice(at)); next;) {
+      called.push(next[1]);
+      at = pastClosing(source, at + next[0].length - 1);
+      next = /^\??\.(\w+)\(/.exec(source.slice(at));
+    }
+  }
+  return called;
+}
+
+describe("React Navigation's calls on the colour package", () => {
+  it('are all methods the stand-in has', () => {
+    const dir = path.join(__dirname, '../../../node_modules/@react-navigation');
+    const called = new Set(
+      fs
+        .readdirSync(dir)
+        .flatMap((name) => {
+          const code = path.join(dir, name, 'lib', 'module');
+          return fs.existsSync(code) ? scripts(code) : [];
+        })
+        .flatMap((file) => colourMethodsCalled(fs.readFileSync(file, 'utf8'))),
+    );
+    // Found at all: an import written otherwise would leave nothing to check.
+    expect(called.size).toBeGreaterThan(3);
+    const value = Color('#008C83') as unknown as Record<string, unknown>;
+    expect([...called].filter((method) => typeof value[method] !== 'function')).toEqual([]);
   });
 });

@@ -1,19 +1,30 @@
 // LANDING: the start page: search, the categories, and the silent sign-in with stored credentials.
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { BrowseFrame } from './BrowseFrame';
 import { useCategoryGrid, useSearchText } from './browsePage';
 import { type CategoryRow, categoryRow } from './catalogueRows';
-import { handOverDrawnLanding, openCategory } from './drawnLanding';
 import { takeEarlyCategories } from './earlyCategories';
 import { showNetworkFailure } from '../../components/networkFailure';
 import { categoriesRequest } from '../../protocol';
+import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
+import { handOverSnapshot, keepSnapshot } from '../../shell/snapshot/snapshot';
 import { globalStore } from '../../store';
 import { signInWithStored } from '../account/signInProfile';
 
 const categoryName = (row: CategoryRow) => row.category;
 const categoryPicture = (row: CategoryRow) => row.cat_image;
+
+type Navigation = ScreenProps<'LANDING'>['navigation'];
+
+/** Opens a category's sub-categories from its tile. */
+const openCategory = (navigation: Navigation, tile: CategoryRow) =>
+  openRoute(navigation, 'LANDING2', { category: tile.category, cat_id: tile.cat_id });
+
+/** Whether the landing page is all the shopper sees: the HOME stack holds nothing above it. */
+const landingAlone = (navigation: Navigation) =>
+  navigation.isFocused() && navigation.getState().routes.length === 1;
 
 /** LANDING: the shop's categories and the search field; signs in with what the phone kept. */
 export function LandingScreen({ navigation }: ScreenProps<'LANDING'>) {
@@ -21,7 +32,6 @@ export function LandingScreen({ navigation }: ScreenProps<'LANDING'>) {
   const grid = useCategoryGrid(form, categoryRow);
   const { transactions_fetch } = grid;
   const searchText = useSearchText();
-  const [, onChangeSearch] = searchText;
 
   // Silent: a refusal leaves the shopper signed out and shows nothing.
   const getToken = useCallback(async () => {
@@ -39,12 +49,17 @@ export function LandingScreen({ navigation }: ScreenProps<'LANDING'>) {
     void getToken();
   }, [transactions_fetch, getToken]);
 
-  // The landing page drawn from the last categories before the app started gives way once
-  // the grid has had its first reply.
+  // On the web, the snapshot of the last start gives way once the grid has had its first
+  // reply, and the page as now drawn is kept for the next start when it shows categories (a
+  // refusal or a failure leaves the last snapshot as it was).
   const { processing, tiles } = grid;
+  const handedOver = useRef(false);
   useEffect(() => {
-    if (!processing) handOverDrawnLanding(tiles, navigation, onChangeSearch);
-  }, [processing, tiles, navigation, onChangeSearch]);
+    if (processing || handedOver.current) return;
+    handedOver.current = true;
+    if (tiles.length > 0) void keepSnapshot(() => landingAlone(navigation));
+    handOverSnapshot();
+  }, [processing, tiles, navigation]);
 
   return (
     <BrowseFrame

@@ -1,20 +1,21 @@
 import { webPageForEachTest } from '../../../test/webPage';
+import webContract from '../../platform/webContract.json';
 import { StartupError } from '../StartupError';
 
 const page = webPageForEachTest();
 
 describe('the start-up error on the web', () => {
-  it('takes the place of the landing page drawn before the app, and frees the app beneath', () => {
+  it('takes the place of the snapshot of the landing page, and frees the app beneath', () => {
     const root = document.createElement('div');
     root.id = 'root';
     root.setAttribute('inert', '');
     const drawn = document.createElement('div');
-    drawn.id = 'early-landing';
+    drawn.id = webContract.elementId;
     document.body.append(root, drawn);
 
     page.draw(<StartupError error={new Error('EXPO_PUBLIC_SERVER_URL must be https')} />);
 
-    expect(document.getElementById('early-landing')).toBeNull();
+    expect(document.getElementById(webContract.elementId)).toBeNull();
     expect(root.hasAttribute('inert')).toBe(false);
     expect(page.element().textContent).toContain('EXPO_PUBLIC_SERVER_URL must be https');
     root.remove();

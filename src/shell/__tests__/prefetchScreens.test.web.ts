@@ -1,3 +1,4 @@
+import webContract from '../../platform/webContract.json';
 import { whenLandingSettled } from '../prefetchScreens.web';
 
 const onScreen = { top: 10, bottom: 110, left: 10, right: 110 };
@@ -21,9 +22,9 @@ describe('waiting for the landing page to settle', () => {
     document.body.innerHTML = '';
   });
 
-  it('waits while the page drawn ahead of the app is still shown', () => {
+  it('waits while the snapshot of the landing page is still shown', () => {
     const early = document.body.appendChild(document.createElement('div'));
-    early.id = 'early-landing';
+    early.id = webContract.elementId;
     const then = jest.fn();
     whenLandingSettled(document, then);
     settle();

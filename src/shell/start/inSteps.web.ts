@@ -1,3 +1,5 @@
+import { snapshotShown } from '../snapshot/snapshot';
+
 /**
  * Runs each of the start's steps in a task of its own, the first right after the bundle's, so
  * that the page answers (and paints) between them instead of freezing for their sum. A landing
@@ -12,8 +14,7 @@ export function startInSteps(steps: (() => void)[]): void {
   setTimeout(() => {
     waiting.shift()?.();
     if (!waiting.length) return;
-    if (document.getElementById('early-landing'))
-      requestAnimationFrame(() => setTimeout(runNext, 0));
+    if (snapshotShown()) requestAnimationFrame(() => setTimeout(runNext, 0));
     else setTimeout(runNext, 0);
   }, 0);
 }

@@ -1,10 +1,11 @@
+import webContract from '../../../platform/webContract.json';
 import { startInSteps } from '../inSteps';
 
 describe('the start in steps, in the browser', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     jest.useRealTimers();
-    document.getElementById('early-landing')?.remove();
+    document.getElementById(webContract.elementId)?.remove();
   });
 
   const recordedSteps = (ran: number[], count: number) =>
@@ -21,9 +22,9 @@ describe('the start in steps, in the browser', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('lets the page paint its drawn landing page before the second step', () => {
+  it('lets the page paint the snapshot of the landing page before the second step', () => {
     const landing = document.createElement('div');
-    landing.id = 'early-landing';
+    landing.id = webContract.elementId;
     document.body.appendChild(landing);
     const frames: FrameRequestCallback[] = [];
     const paint = jest.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => {
