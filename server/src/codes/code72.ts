@@ -1,12 +1,13 @@
 import { type Context, type Handler } from './context';
 import { keptSearches } from '../keptSearches';
+import { lettersAhead } from '../lettersAhead';
 import { productSearch } from '../products';
 import { idNumber, boundedText, required, wholeNumber, type Form } from '../protocol/form';
 import { refusal, rowOf } from '../protocol/reply';
 import { replyCache } from '../replyCache';
 
 /** Code 72: the categories, the sub-categories of one category, or one page of items. */
-export function code72({ db, settings, products }: Context): Handler {
+export function code72({ db, settings, products, log }: Context): Handler {
   const categories = db.prepare(
     'SELECT cat_id, category, cat_image FROM categories ORDER BY cat_id',
   );
@@ -27,9 +28,15 @@ export function code72({ db, settings, products }: Context): Handler {
   };
 
   const cached = replyCache(products);
-  const matching = keptSearches(productSearch(db));
+  const ahead = lettersAhead(settings.dataFile, settings.rankAheadProducts, (letters, ms) =>
+    log(`one-letter searches ranked ahead: ${letters} in ${Math.round(ms)} ms`),
+  );
+  const matching = keptSearches(productSearch(db), ahead.get);
+  // From the start, and again whenever a request finds the products changed.
+  ahead.follow(products());
 
   return (form) => {
+    ahead.follow(products());
     if (form.has('page_index')) {
       required(form, 'buyer_type', 'buyer type');
       const page = wholeNumber(required(form, 'page_index', 'page'), 'page', 0, 1_000_000);
