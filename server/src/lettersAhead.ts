@@ -43,11 +43,7 @@ export function rankLettersForParent(): void {
  * next request sees the change and reads the list anew, and lists ranked for the old one are
  * never used.
  */
-export function lettersAhead(
-  file: string,
-  fromProducts: number,
-  ranked: (letters: number, ms: number) => void = () => {},
-) {
+export function lettersAhead(file: string, fromProducts: number, note: (message: string) => void) {
   let madeFor: ProductList | null = null;
   let lists = new Map<string, Int32Array | readonly Product[]>();
   let thread: Worker | null = null;
@@ -86,7 +82,9 @@ export function lettersAhead(
     worker.once('message', (found: [string, Int32Array][]) => {
       if (thread !== worker) return;
       lists = new Map(found);
-      ranked(found.length, performance.now() - started);
+      note(
+        `one-letter searches ranked ahead: ${found.length} in ${Math.round(performance.now() - started)} ms`,
+      );
       // A few milliseconds a list: one list a turn of the event loop, between requests.
       const letters = found.map(([letter]) => letter);
       const next = () => {
@@ -98,7 +96,9 @@ export function lettersAhead(
       setImmediate(next);
     });
     // A thread that fails leaves these searches to be ranked when asked.
-    worker.once('error', () => {});
+    worker.once('error', (error) => {
+      if (thread === worker) note(`one-letter searches not ranked ahead: ${error.message}`);
+    });
     worker.once('exit', () => {
       if (thread === worker) thread = null;
     });

@@ -28,9 +28,7 @@ export function code72({ db, settings, products, log }: Context): Handler {
   };
 
   const cached = replyCache(products);
-  const ahead = lettersAhead(settings.dataFile, settings.rankAheadProducts, (letters, ms) =>
-    log(`one-letter searches ranked ahead: ${letters} in ${Math.round(ms)} ms`),
-  );
+  const ahead = lettersAhead(settings.dataFile, settings.rankAheadProducts, log);
   const matching = keptSearches(productSearch(db), ahead.get);
   // From the start, and again whenever a request finds the products changed.
   ahead.follow(products());
