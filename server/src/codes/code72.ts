@@ -1,9 +1,9 @@
 import { type Context, type Handler } from './context';
 import { keptSearches } from '../keptSearches';
 import { lettersAhead } from '../lettersAhead';
-import { productSearch } from '../products';
+import { productSearch, type ProductList } from '../products';
 import { idNumber, boundedText, required, wholeNumber, type Form } from '../protocol/form';
-import { refusal, rowOf } from '../protocol/reply';
+import { refusal, rowOf, type Row } from '../protocol/reply';
 import { replyCache } from '../replyCache';
 
 /** Code 72: the categories, the sub-categories of one category, or one page of items. */
@@ -27,14 +27,18 @@ export function code72({ db, settings, products, log }: Context): Handler {
     return idNumber(value, label);
   };
 
-  const cached = replyCache(products);
   const ahead = lettersAhead(settings.dataFile, settings.rankAheadProducts, log);
   const matching = keptSearches(productSearch(db), ahead.get);
-  // From the start, and again whenever a request finds the products changed.
+  // From the start, and again with the first reply made from products read anew.
   ahead.follow(products());
+  const kept = replyCache(products);
+  const cached = (key: string, make: (list: ProductList) => Row[]) =>
+    kept(key, (list) => {
+      ahead.follow(list);
+      return make(list);
+    });
 
   return (form) => {
-    ahead.follow(products());
     if (form.has('page_index')) {
       required(form, 'buyer_type', 'buyer type');
       const page = wholeNumber(required(form, 'page_index', 'page'), 'page', 0, 1_000_000);
