@@ -375,22 +375,19 @@ async function main(): Promise<void> {
     // sub-category tiles walk them.
     const grownFile = path.join(dataDir, 'grown.sqlite');
     await grownShopFile(grownFile);
+    const grownServer = (port: number, logLevel: string) => ({
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_FILE: grownFile,
+      PICTURES_DIR: path.join(dataDir, 'pictures'),
+      UPLOADS_DIR: path.join(dataDir, 'uploads'),
+      DIST_DIR: path.join(dataDir, 'no-dist'),
+      PAGE_SIZE: String(GROWN_PAGE_SIZE),
+      LOG_LEVEL: logLevel,
+    });
     const grownPort = await freePort();
     children.push(
-      await startProcess(
-        'server/src/main.ts',
-        {
-          PORT: String(grownPort),
-          HOST: '127.0.0.1',
-          DATA_FILE: grownFile,
-          PICTURES_DIR: path.join(dataDir, 'pictures'),
-          UPLOADS_DIR: path.join(dataDir, 'uploads'),
-          DIST_DIR: path.join(dataDir, 'no-dist'),
-          PAGE_SIZE: String(GROWN_PAGE_SIZE),
-          LOG_LEVEL: 'warn',
-        },
-        /open http/,
-      ),
+      await startProcess('server/src/main.ts', grownServer(grownPort, 'warn'), /open http/),
     );
     const { searches, subCategories } = grownListings(grownFile, GROWN_PAGE_SIZE, GROWN_LETTERS);
     const everyPage: Listing = { filters: [], pages: Math.ceil(GROWN_PRODUCTS / GROWN_PAGE_SIZE) };
@@ -460,16 +457,7 @@ async function main(): Promise<void> {
     const anewPort = await freePort();
     const anew = await startProcess(
       'server/src/main.ts',
-      {
-        PORT: String(anewPort),
-        HOST: '127.0.0.1',
-        DATA_FILE: grownFile,
-        PICTURES_DIR: path.join(dataDir, 'pictures'),
-        UPLOADS_DIR: path.join(dataDir, 'uploads'),
-        DIST_DIR: path.join(dataDir, 'no-dist'),
-        PAGE_SIZE: String(GROWN_PAGE_SIZE),
-        LOG_LEVEL: 'info',
-      },
+      grownServer(anewPort, 'info'),
       /open http/,
       anewOutput,
     );
@@ -501,7 +489,8 @@ async function main(): Promise<void> {
       shop.close();
     }
     const reread = await timedRequest(anewPort, itemPage([['page_index', '2']]));
-    const before = await timedRequest(anewPort, firstPage('e'));
+    // The broadest letter of the grown catalogue, left out of those walked above.
+    const before = await timedRequest(anewPort, firstPage('f'));
     await untilSaid(anew, anewOutput, RANKED, 2);
     const afterChange = await firstPages();
     const anewOk = Math.max(afterStart.worst, afterChange.worst) <= FIRST_PAGE_BUDGET_MS;
@@ -515,8 +504,8 @@ async function main(): Promise<void> {
         `after a change of the products ${afterChange.times.join(', ')} (at most ` +
         `${FIRST_PAGE_BUDGET_MS} ms): ${anewOk ? 'ok' : 'OVER'}\n` +
         `    an unfiltered page sent the same way ${unfiltered.toFixed(2)} ms; the products read ` +
-        `anew after the change ${reread.toFixed(2)} ms; a one-letter search asked at once, ` +
-        `before the thread is done, ranked when asked ${before.toFixed(2)} ms (${ranking})`,
+        `anew after the change ${reread.toFixed(2)} ms; 'f' asked at once, before the ` +
+        `thread is done, ranked when asked ${before.toFixed(2)} ms (${ranking})`,
     );
 
     // Older data files: their migration beside writing them, then the first start of the largest.
