@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -98,6 +99,25 @@ async function startProcess(
     child.once('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
   });
   return child;
+}
+
+/** Waits until a server's output has said `pattern` `times` times in all. */
+async function untilSaid(child: ChildProcess, output: string[], pattern: RegExp, times: number) {
+  const said = () => output.join('').split(pattern).length - 1;
+  while (said() < times) await once(child.stdout as NodeJS.ReadableStream, 'data');
+}
+
+/** Milliseconds one endpoint request takes, sent alone, to its whole reply. */
+async function timedRequest(port: number, body: string): Promise<number> {
+  const started = performance.now();
+  const reply = await fetch(`http://127.0.0.1:${port}${ENDPOINT}`, {
+    method: 'POST',
+    headers: ENDPOINT_HEADERS,
+    body,
+  });
+  await reply.text();
+  if (!reply.ok) throw new Error(`the shop answered ${reply.status}`);
+  return performance.now() - started;
 }
 
 /** One autocannon run of a target's endpoint requests. */
@@ -355,22 +375,19 @@ async function main(): Promise<void> {
     // sub-category tiles walk them.
     const grownFile = path.join(dataDir, 'grown.sqlite');
     await grownShopFile(grownFile);
+    const grownServer = (port: number, logLevel: string) => ({
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_FILE: grownFile,
+      PICTURES_DIR: path.join(dataDir, 'pictures'),
+      UPLOADS_DIR: path.join(dataDir, 'uploads'),
+      DIST_DIR: path.join(dataDir, 'no-dist'),
+      PAGE_SIZE: String(GROWN_PAGE_SIZE),
+      LOG_LEVEL: logLevel,
+    });
     const grownPort = await freePort();
     children.push(
-      await startProcess(
-        'server/src/main.ts',
-        {
-          PORT: String(grownPort),
-          HOST: '127.0.0.1',
-          DATA_FILE: grownFile,
-          PICTURES_DIR: path.join(dataDir, 'pictures'),
-          UPLOADS_DIR: path.join(dataDir, 'uploads'),
-          DIST_DIR: path.join(dataDir, 'no-dist'),
-          PAGE_SIZE: String(GROWN_PAGE_SIZE),
-          LOG_LEVEL: 'warn',
-        },
-        /open http/,
-      ),
+      await startProcess('server/src/main.ts', grownServer(grownPort, 'warn'), /open http/),
     );
     const { searches, subCategories } = grownListings(grownFile, GROWN_PAGE_SIZE, GROWN_LETTERS);
     const everyPage: Listing = { filters: [], pages: Math.ceil(GROWN_PRODUCTS / GROWN_PAGE_SIZE) };
@@ -425,12 +442,70 @@ async function main(): Promise<void> {
       );
     }
     console.log(
-      `  ranking a one-letter search anew, once after each change of the products: ${rankingMs(
+      `  ranking a one-letter search, on the ranking thread once after each change of the products: ${rankingMs(
         grownFile,
         GROWN_LETTERS,
       )
         .map(({ letter, found, ms }) => `${letter} ${ms.toFixed(1)} ms (${found} found)`)
         .join(', ')}`,
+    );
+
+    // A one-letter search asked for the first time since the shop started, and since the
+    // products changed: each letter once, on a server whose log says when the ranking thread
+    // is done. The reply cache and the kept searches have never seen it.
+    const anewOutput: string[] = [];
+    const anewPort = await freePort();
+    const anew = await startProcess(
+      'server/src/main.ts',
+      grownServer(anewPort, 'info'),
+      /open http/,
+      anewOutput,
+    );
+    children.push(anew);
+    const RANKED = /one-letter searches ranked ahead/;
+    const firstPage = (search?: string) =>
+      itemPage([['page_index', '0'], ...(search ? [['search', search] as [string, string]] : [])]);
+    const firstPages = async () => {
+      const times: string[] = [];
+      let worst = 0;
+      for (const letter of GROWN_LETTERS) {
+        const ms = await timedRequest(anewPort, firstPage(letter));
+        worst = Math.max(worst, ms);
+        times.push(`${letter} ${ms.toFixed(2)} ms`);
+      }
+      return { times, worst };
+    };
+    await untilSaid(anew, anewOutput, RANKED, 1);
+    // The same requests' way through the server warmed by searches of other words first.
+    for (const warm of [undefined, 'fresh', 'tamarek', undefined]) {
+      await timedRequest(anewPort, firstPage(warm));
+    }
+    const unfiltered = await timedRequest(anewPort, itemPage([['page_index', '1']]));
+    const afterStart = await firstPages();
+    const shop = new Database(grownFile);
+    try {
+      shop.prepare('UPDATE products SET unit_price = unit_price + 100 WHERE pid = 1').run();
+    } finally {
+      shop.close();
+    }
+    const reread = await timedRequest(anewPort, itemPage([['page_index', '2']]));
+    // The broadest letter of the grown catalogue, left out of those walked above.
+    const before = await timedRequest(anewPort, firstPage('f'));
+    await untilSaid(anew, anewOutput, RANKED, 2);
+    const afterChange = await firstPages();
+    const anewOk = Math.max(afterStart.worst, afterChange.worst) <= FIRST_PAGE_BUDGET_MS;
+    within &&= anewOk;
+    const ranking = anewOutput
+      .join('')
+      .match(/one-letter searches ranked ahead: [^"]*/g)
+      ?.join('; ');
+    console.log(
+      `  one-letter search, first page, ranked anew: after the start ${afterStart.times.join(', ')}; ` +
+        `after a change of the products ${afterChange.times.join(', ')} (at most ` +
+        `${FIRST_PAGE_BUDGET_MS} ms): ${anewOk ? 'ok' : 'OVER'}\n` +
+        `    an unfiltered page sent the same way ${unfiltered.toFixed(2)} ms; the products read ` +
+        `anew after the change ${reread.toFixed(2)} ms; 'f' asked at once, before the ` +
+        `thread is done, ranked when asked ${before.toFixed(2)} ms (${ranking})`,
     );
 
     // Older data files: their migration beside writing them, then the first start of the largest.

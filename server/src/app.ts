@@ -145,6 +145,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
         momo,
         passwords,
         products: productList(db),
+        log: (message) => app.log.info(message),
         misses: new MissCounter(settings.missLimit, settings.missWindowMs),
         accountMisses: new AccountMisses(settings.missLimit, settings.missWindowMs),
         slowdown: new AccountSlowdown(

@@ -10,9 +10,13 @@ const KEPT_PRODUCTS = 500_000;
  * page, and once for all the texts of the same words. The lists go with the product list they
  * were made from, so a change of the catalogue is seen by the next page. Search texts come from
  * shoppers: the least recently used lists are dropped past a number of searches and of
- * products held.
+ * products held. Lists ranked ahead of any request (`ahead`) are used as they are, beside
+ * these.
  */
-export function keptSearches(search: (words: string[]) => number[]) {
+export function keptSearches(
+  search: (words: string[]) => number[],
+  ahead: (list: ProductList, words: string[]) => readonly Product[] | undefined = () => undefined,
+) {
   let madeFrom: ProductList | null = null;
   const kept = new Map<string, readonly Product[]>();
   let held = 0;
@@ -43,6 +47,10 @@ export function keptSearches(search: (words: string[]) => number[]) {
       madeFrom = list;
     }
     const words = searchWords(text);
+    if (catId === null && subCatId === null) {
+      const early = ahead(list, words);
+      if (early) return early;
+    }
     const key = `${filter} ${words.join(' ')}`;
     const found = kept.get(key);
     if (found) {

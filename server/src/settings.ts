@@ -19,6 +19,8 @@ export interface Settings {
   distDir: string;
   /** Items in one page of the catalogue. */
   pageSize: number;
+  /** Products from which the one-character searches are ranked ahead on a thread. */
+  rankAheadProducts: number;
   /** Transport rate in UGX per kilometre. */
   transportRate: number;
   /** Mobile number and password of the demo shopper made on first start. */
@@ -192,6 +194,8 @@ export function readSettings(env: Env = process.env, root: string = process.cwd(
     uploadsDir: resolve(text(env, 'UPLOADS_DIR', 'data/uploads')),
     distDir: resolve(text(env, 'DIST_DIR', 'dist')),
     pageSize: integer(env, 'PAGE_SIZE', 10, 1, 500),
+    // Below this a one-letter search ranks in well under a millisecond; a thread is not worth it.
+    rankAheadProducts: integer(env, 'RANK_AHEAD_PRODUCTS', 5000, 1, 1_000_000_000),
     transportRate: positiveNumber(env, 'TRANSPORT_RATE', 1000),
     demoMobile,
     // A development default only: set DEMO_PASSWORD for anything other than a local run.

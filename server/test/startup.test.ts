@@ -79,6 +79,7 @@ describe('start-up', () => {
       [{ PORT: 'eighty' }, /PORT/],
       [{ PORT: '70000' }, /PORT/],
       [{ PAGE_SIZE: '0' }, /PAGE_SIZE/],
+      [{ RANK_AHEAD_PRODUCTS: 'many' }, /RANK_AHEAD_PRODUCTS/],
       [{ TRANSPORT_RATE: '-5' }, /TRANSPORT_RATE/],
       [{ MOMO_SANDBOX: 'maybe' }, /MOMO_SANDBOX/],
       [{ DEMO_MOBILE: '12' }, /DEMO_MOBILE/],

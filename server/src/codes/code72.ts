@@ -1,12 +1,13 @@
 import { type Context, type Handler } from './context';
 import { keptSearches } from '../keptSearches';
-import { productSearch } from '../products';
+import { lettersAhead } from '../lettersAhead';
+import { productSearch, type ProductList } from '../products';
 import { idNumber, boundedText, required, wholeNumber, type Form } from '../protocol/form';
-import { refusal, rowOf } from '../protocol/reply';
+import { refusal, rowOf, type Row } from '../protocol/reply';
 import { replyCache } from '../replyCache';
 
 /** Code 72: the categories, the sub-categories of one category, or one page of items. */
-export function code72({ db, settings, products }: Context): Handler {
+export function code72({ db, settings, products, log }: Context): Handler {
   const categories = db.prepare(
     'SELECT cat_id, category, cat_image FROM categories ORDER BY cat_id',
   );
@@ -26,8 +27,16 @@ export function code72({ db, settings, products }: Context): Handler {
     return idNumber(value, label);
   };
 
-  const cached = replyCache(products);
-  const matching = keptSearches(productSearch(db));
+  const ahead = lettersAhead(settings.dataFile, settings.rankAheadProducts, log);
+  const matching = keptSearches(productSearch(db), ahead.get);
+  // From the start, and again with the first reply made from products read anew.
+  ahead.follow(products());
+  const kept = replyCache(products);
+  const cached = (key: string, make: (list: ProductList) => Row[]) =>
+    kept(key, (list) => {
+      ahead.follow(list);
+      return make(list);
+    });
 
   return (form) => {
     if (form.has('page_index')) {

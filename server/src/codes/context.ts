@@ -16,6 +16,8 @@ export interface Context {
   passwords: PasswordWork;
   /** The products as last read from the database. */
   products: () => ProductList;
+  /** Notes what the server did on its own, between requests. */
+  log: (message: string) => void;
   /** Guesses at order ids, user ids, passwords and numbers, counted per client address. */
   misses: MissCounter;
   /** Guesses counted per account: numbers of other accounts tried in its profile. */
