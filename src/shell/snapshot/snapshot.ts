@@ -1,4 +1,4 @@
-import { type RequestForm } from '../../protocol/requests';
+import { type RequestForm } from '../../protocol/requestForm';
 
 // The phones draw nothing before the app starts and send nothing ahead.
 

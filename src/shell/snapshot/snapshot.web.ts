@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { type Handed, type SentAhead } from './snapshot.types';
 import { devError } from '../../platform/log';
 import contract from '../../platform/webContract.json';
-import { type RequestForm } from '../../protocol/requests';
+import { type RequestForm } from '../../protocol/requestForm';
 
 // The snapshot is the landing page as the app itself drew it, kept by the service worker and
 // put into the page on a returning start, over the app until the app takes its place. The

@@ -1,5 +1,5 @@
 import webContract from '../../../platform/webContract.json';
-import { categoriesRequest, itemPageRequest } from '../../../protocol/requests';
+import { categoriesRequest, itemPageRequest } from '../../../protocol';
 import { handOverSnapshot, snapshotShown, takeSentAhead } from '../snapshot';
 import { type Handed } from '../snapshot.types';
 
