@@ -58,7 +58,7 @@ export function LandingScreen({ navigation }: ScreenProps<'LANDING'>) {
     if (processing || handedOver.current) return;
     handedOver.current = true;
     if (tiles.length > 0) void keepSnapshot(() => landingAlone(navigation));
-    handOverSnapshot();
+    void handOverSnapshot();
   }, [processing, tiles, navigation]);
 
   return (

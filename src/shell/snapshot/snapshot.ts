@@ -13,6 +13,6 @@ export function takeSentAhead(
   return undefined;
 }
 
-export function handOverSnapshot(): void {}
+export async function handOverSnapshot(): Promise<void> {}
 
 export async function keepSnapshot(_stillShown: () => boolean): Promise<void> {}

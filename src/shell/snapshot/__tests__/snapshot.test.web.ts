@@ -87,7 +87,7 @@ describe('the hand-over from the snapshot to the app', () => {
     return { root, pressed, field: root.querySelector('input')! };
   }
 
-  it('carries out each press, in order, on the control of the same role and name', () => {
+  it('carries out each press, in order, on the control of the same role and name', async () => {
     const { root, pressed } = pages();
     handed({
       presses: [
@@ -98,13 +98,13 @@ describe('the hand-over from the snapshot to the app', () => {
       ],
     });
     expect(snapshotShown()).toBe(true);
-    handOverSnapshot();
+    await handOverSnapshot();
     expect(snapshotShown()).toBe(false);
     expect(root.hasAttribute('inert')).toBe(false);
     expect(pressed).toEqual(['MORE', 'Rice', 'Search']);
   });
 
-  it('moves typed text into the field of the same name, as typing, with the focus and caret', () => {
+  it('moves typed text into the field of the same name, as typing, with the focus and caret', async () => {
     const { field } = pages();
     handed({});
     const typed = document.querySelector<HTMLInputElement>(`#${webContract.elementId} input`)!;
@@ -113,7 +113,7 @@ describe('the hand-over from the snapshot to the app', () => {
     typed.setSelectionRange(5, 5);
     const typing = jest.fn();
     field.addEventListener('input', typing);
-    handOverSnapshot();
+    await handOverSnapshot();
     expect(field.value).toBe('maize flour');
     expect(typing).toHaveBeenCalledTimes(1);
     expect(document.activeElement).toBe(field);
