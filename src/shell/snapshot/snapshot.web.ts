@@ -49,14 +49,16 @@ export async function handOverSnapshot(): Promise<void> {
     reachable();
     return;
   }
+  let page;
   try {
-    (await snapshotPage()).takeSnapshotPlace(snapshot, presses);
+    page = await snapshotPage();
   } catch (error) {
     devError('the snapshot could not hand over:', error);
-    snapshot.remove();
-  } finally {
-    reachable();
   }
+  // Within reach first: the focus cannot move into an inert page.
+  reachable();
+  if (page) page.takeSnapshotPlace(snapshot, presses);
+  else snapshot.remove();
 }
 
 /**
