@@ -43,7 +43,6 @@ const snapshotPage = () => import('./snapshotPage');
  */
 export async function handOverSnapshot(): Promise<void> {
   const snapshot = snapshotElement();
-  const presses = handed()?.presses.splice(0) ?? [];
   const reachable = () => document.getElementById('root')?.removeAttribute('inert');
   if (!snapshot) {
     reachable();
@@ -55,7 +54,9 @@ export async function handOverSnapshot(): Promise<void> {
   } catch (error) {
     devError('the snapshot could not hand over:', error);
   }
-  // Within reach first: the focus cannot move into an inert page.
+  // The presses made until now, those made while its code came among them; within reach
+  // first, as the focus cannot move into an inert page.
+  const presses = handed()?.presses.splice(0) ?? [];
   reachable();
   if (page) page.takeSnapshotPlace(snapshot, presses);
   else snapshot.remove();

@@ -89,16 +89,18 @@ describe('the hand-over from the snapshot to the app', () => {
 
   it('carries out each press, in order, on the control of the same role and name', async () => {
     const { root, pressed } = pages();
-    handed({
+    const record = handed({
       presses: [
         { role: 'tab', name: 'MORE' },
         { role: 'button', name: 'Rice' },
         { role: 'tab', name: 'Rice' },
-        { role: 'button', name: 'Search' },
       ],
     });
     expect(snapshotShown()).toBe(true);
-    await handOverSnapshot();
+    const handingOver = handOverSnapshot();
+    // Pressed while the code of the hand-over is on its way.
+    record.presses.push({ role: 'button', name: 'Search' });
+    await handingOver;
     expect(snapshotShown()).toBe(false);
     expect(root.hasAttribute('inert')).toBe(false);
     expect(pressed).toEqual(['MORE', 'Rice', 'Search']);
