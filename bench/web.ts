@@ -134,8 +134,9 @@ const median = (values: number[]) =>
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 const ms = (value: number) => `${Math.round(value)} ms`;
+/** One line of a table: the first cell as the row's name, the others right-aligned. */
 const row = (...cells: string[]) =>
-  cells.map((cell, i) => (i ? cell.padEnd(14) : cell.padEnd(34))).join('');
+  cells.map((cell, i) => (i ? cell.padStart(i === 1 ? 16 : 13) : cell.padEnd(30))).join('');
 
 interface Starts {
   cold: number[];
@@ -226,13 +227,19 @@ function reportStarts({
     limit.returning,
   ].map(median);
   console.log(
-    `\nStarts to all categories shown, slow phone, all traffic throttled (median of ${TRIES})`,
+    `\nStarts to all categories shown, slow phone, all traffic throttled (median of ${TRIES});` +
+      '\nratios of the cold start as the app draws it, of the returning start as first shown',
   );
-  console.log(row('', 'app', 'floor', 'limit page', 'app/floor', 'app/limit'));
+  // The app's own drawing, and beside it the page shown before the app (its snapshot, when it
+  // has one); each ratio sets against the floor and the limit the time its budget names.
+  console.log(
+    row('', 'drawn by the app', 'page before', 'floor', 'limit page', 'app/floor', 'app/limit'),
+  );
   console.log(
     row(
       'cold start',
       ms(appCold),
+      ms(appColdNames),
       ms(floorCold),
       ms(limitCold),
       ratio(appCold, floorCold),
@@ -241,7 +248,8 @@ function reportStarts({
   );
   console.log(
     row(
-      'returning start, names shown',
+      'returning start',
+      ms(appBackByApp),
       ms(appBack),
       ms(floorBack),
       ms(limitBack),
@@ -249,9 +257,7 @@ function reportStarts({
       ratio(appBack, limitBack),
     ),
   );
-  console.log(row('cold start, names before the app', ms(appColdNames)));
-  console.log(row('returning start, drawn by the app', ms(appBackByApp)));
-  console.log(row('returning start, drawn by the app, no worker', ms(plainBack)));
+  console.log(row('returning start, no worker', ms(plainBack), '-', '-', '-', '-', '-'));
   console.log(
     `budget: cold, drawn by the app, at most ${budgets.webColdStartRatio.toFixed(2)}x the floor's: ${ratio(appCold, floorCold)}`,
   );
@@ -371,12 +377,11 @@ async function main() {
 
   const app = exportSizes(appDist);
   const floor = exportSizes(floorDist);
-  console.log('\nJavaScript, gzip     app         floor       ratio');
+  console.log(`\n${row('JavaScript, gzip', 'app', 'floor', 'app/floor')}`);
+  console.log(row('start', kb(app.start), kb(floor.start), ratio(app.start, floor.start)));
+  console.log(row('all', kb(app.all), kb(floor.all), ratio(app.all, floor.all)));
   console.log(
-    `start                ${kb(app.start).padEnd(12)}${kb(floor.start).padEnd(12)}${ratio(app.start, floor.start)}  (budget: at most ${budgets.webStartRatio.toFixed(2)}x; ${kb(budgets.webStartBytes)})`,
-  );
-  console.log(
-    `all                  ${kb(app.all).padEnd(12)}${kb(floor.all).padEnd(12)}${ratio(app.all, floor.all)}`,
+    `budget: start at most ${budgets.webStartRatio.toFixed(2)}x the floor's, and ${kb(budgets.webStartBytes)}: ${ratio(app.start, floor.start)}`,
   );
 
   const shops = [

@@ -73,6 +73,7 @@ describe('the whole shop by keyboard alone, with what a screen reader is told', 
     const { page } = app;
     await answeredWith(app, [['code', '72']]);
     await page.evaluate(recordAnnouncements);
+    // The reply may be taken in before the landing page is first drawn, which names the window.
     await page.waitForFunction(() => document.title === 'Categories – Tamarek');
 
     // Enter in the search field searches; the list says how many it found, and where it ends.

@@ -87,7 +87,8 @@ const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&qu
  * The page's snapshot script, with the contract ahead of it in one scope, and its tag in
  * index.html right after the app's root, with where the endpoint lies (as the app's own
  * settings put it: the server the page came from unless one is set) and the app's scripts,
- * which it adds to the page. The page fetches those at once, as it is parsed.
+ * which it adds to the page. The page fetches those at once, as it is parsed (the worker's page
+ * with a snapshot leaves these preloads out: web/sw.js).
  */
 async function writeSnapshotScript() {
   // Minified: it is part of every start's download.

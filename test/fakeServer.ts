@@ -1,5 +1,5 @@
 import { setPosterForTests } from '../src/protocol/client';
-import { type RequestForm } from '../src/protocol/requests';
+import { type RequestForm } from '../src/protocol/requestForm';
 
 export type Deferred = {
   promise: Promise<unknown>;

@@ -10,7 +10,8 @@
 //   only when the request gets no reply at all; of searches, those of the last SEARCHES_KEPT
 //   search texts. No other request is ever stored.
 // - The snapshot: the landing page as the app last drew it, which the app hands over, is put
-//   into the page of a returning start, to show at once until the app takes its place.
+//   into the page once and kept so, to serve a returning start at once, shown until the app
+//   takes its place.
 /* global clients, WEB_CONTRACT */
 
 const FILES = self.__WB_MANIFEST;
@@ -24,7 +25,8 @@ const ENDPOINT = new URL(
   new URL(self.location.href).searchParams.get('endpoint') ?? WEB_CONTRACT.endpointPath,
   SCOPE,
 ).href;
-// The snapshot belongs to the build that drew it, so it lies in the build's cache.
+// The landing page with its snapshot, ready to serve. The snapshot belongs to the build that
+// drew it, so it lies in the build's cache.
 const SNAPSHOT_KEY = new URL('snapshot.html', SCOPE).href;
 const ROOT_TAG = '<div id="root"></div>';
 /** The first folder of a path: "/app_api/x.php" gives "app_api". */
@@ -157,40 +159,44 @@ async function endpointReply(event) {
   return response;
 }
 
-/** The app's page: the build's index.html, with the snapshot in it on the landing page. */
+// The build's tags that fetch the app's scripts as the page is parsed (scripts/export-web.mjs).
+const SCRIPT_PRELOAD = /<link rel="preload" as="script" href="[^"]*">/g;
+
+/** The app's page: the build's index.html, or on the landing page the one kept with its snapshot. */
 async function appPage(event) {
   const cache = await caches.open(APP_CACHE);
   const landing = new URL(event.request.url).pathname === new URL(SCOPE).pathname;
-  const [page, snapshot] = await Promise.all([
-    cache.match(new URL('index.html', SCOPE).href, { ignoreVary: true }),
-    landing ? cache.match(SNAPSHOT_KEY) : undefined,
-  ]);
-  if (!page) return fetch(event.request);
-  if (!snapshot) return page;
+  const page =
+    (landing && (await cache.match(SNAPSHOT_KEY))) ||
+    (await cache.match(new URL('index.html', SCOPE).href, { ignoreVary: true }));
+  return page ?? fetch(event.request);
+}
+
+/**
+ * Keeps the landing page of a returning start, put together once, when the app hands over its
+ * snapshot: the build's index.html with the snapshot after the app's root. It loses the script
+ * preloads: the page's script adds the app's scripts after the frame that shows the snapshot,
+ * and fetched as the page is parsed they would only hold that frame back. Put together by
+ * position: the snapshot's text goes in exactly as it was drawn.
+ */
+async function keepSnapshot(snapshot) {
+  if (typeof snapshot !== 'string') return;
+  const opening = `<div id="${WEB_CONTRACT.elementId}"`;
+  if (!snapshot.startsWith(opening) || /<script/i.test(snapshot)) return;
+  const cache = await caches.open(APP_CACHE);
+  const page = await cache.match(new URL('index.html', SCOPE).href, { ignoreVary: true });
+  if (!page) return;
+  const html = (await page.text()).replace(SCRIPT_PRELOAD, '');
+  const at = html.indexOf(ROOT_TAG);
+  if (at < 0) return;
+  const end = at + ROOT_TAG.length;
   // The page keeps its headers (its content policy above all) but for the length and coding
   // of the body it no longer has.
   const headers = new Headers(page.headers);
   headers.delete('content-length');
   headers.delete('content-encoding');
-  const html = await page.text();
-  const at = html.indexOf(ROOT_TAG);
-  if (at < 0) return new Response(html, { headers });
-  // Put together by position: the snapshot's text goes in exactly as it was drawn.
-  const end = at + ROOT_TAG.length;
-  const withSnapshot = html.slice(0, end) + (await snapshot.text()) + html.slice(end);
-  return new Response(withSnapshot, { headers });
-}
-
-/**
- * Keeps the snapshot a page of the app hands over: the one element the page's script knows by
- * its id, and no script.
- */
-async function keepSnapshot(html) {
-  if (typeof html !== 'string') return;
-  const opening = `<div id="${WEB_CONTRACT.elementId}"`;
-  if (!html.startsWith(opening) || /<script/i.test(html)) return;
-  const cache = await caches.open(APP_CACHE);
-  await cache.put(SNAPSHOT_KEY, new Response(html, { headers: { 'content-type': 'text/html' } }));
+  const withSnapshot = html.slice(0, end) + snapshot + html.slice(end);
+  await cache.put(SNAPSHOT_KEY, new Response(withSnapshot, { headers }));
 }
 
 self.addEventListener('message', (event) => {

@@ -1,5 +1,5 @@
 import { showAlert } from '../platform/alert';
-import { type RequestCode } from '../protocol';
+import { type RequestCode } from '../protocol/requestForm';
 
 /**
  * The alert for a request that could not be completed, shown by the screen that sent it.

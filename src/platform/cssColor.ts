@@ -9,8 +9,18 @@
 type Model = 'rgb' | 'hsl';
 type Channels = [number, number, number];
 
-// The CSS keywords, from the table the package itself reads.
-const keywords = require('color-name') as Record<string, Channels>;
+// The CSS keywords, read by react-native-web's own colour reader, which the page has already
+// loaded: a second table of them would only add to the start download. It answers a keyword
+// (case as written, as the package reads it) as 0xAARRGGBB, and anything else not at all.
+const processColor = require('react-native-web/dist/exports/processColor').default as (
+  text: string,
+) => number | undefined;
+const KEYWORD = /^[a-z]+$/;
+
+function keyword(text: string): Channels | undefined {
+  const value = KEYWORD.test(text) ? processColor(text) : undefined;
+  return value === undefined ? undefined : [(value >>> 16) & 255, (value >>> 8) & 255, value & 255];
+}
 
 const clamp = (value: number, low: number, high: number) => Math.max(low, Math.min(high, value));
 const toPlaces = (places: number) => (value: number) => Number(value.toFixed(places));
@@ -107,8 +117,8 @@ function parse(text: string): { model: Model; color: Channels; alpha: number } |
     };
   }
   if (text === 'transparent') return { model: 'rgb', color: [0, 0, 0], alpha: 0 };
-  const keyword = Object.prototype.hasOwnProperty.call(keywords, text) ? keywords[text] : undefined;
-  return keyword ? { model: 'rgb', color: [...keyword] as Channels, alpha: 1 } : undefined;
+  const color = keyword(text);
+  return color ? { model: 'rgb', color, alpha: 1 } : undefined;
 }
 
 const hexByte = (value: number) => {

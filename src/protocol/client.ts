@@ -1,7 +1,7 @@
 import { devError, devLog } from '../platform/log';
 import { globalStore } from '../store';
 import { interpretReply, type Outcome } from './reply';
-import { type RequestForm } from './requests';
+import { type RequestForm } from './requestForm';
 import { fetchPoster, type Poster, readReply } from './transport';
 
 let poster: Poster = fetchPoster;

@@ -1,4 +1,4 @@
-import { type RequestCode } from './requests';
+import { type RequestCode } from './requestForm';
 
 export type Row = Record<string, unknown>;
 

@@ -1,22 +1,7 @@
-import { coordinateText, type FieldValue, filterText, productIdList, valueText } from './text';
+import { form, type FilePart, type RequestForm } from './requestForm';
+import { coordinateText, type FieldValue, filterText, productIdList } from './text';
 import { type Point } from '../platform/settings';
 import { type CartEntry } from '../store/GlobalStore';
-
-export type RequestCode = 1 | 4 | 8 | 9 | 10 | 11 | 13 | 14 | 16 | 17 | 18 | 19 | 20 | 72;
-
-export type FilePart = { name: string; uri: string; fileName: string; type: string };
-
-/** A request as sent: the code and then every field, in order, as text. */
-export type RequestForm = {
-  code: RequestCode;
-  fields: [name: string, value: string][];
-  file?: FilePart;
-};
-
-function form(code: RequestCode, fields: [string, FieldValue][], file?: FilePart): RequestForm {
-  const texts = fields.map(([name, value]): [string, string] => [name, valueText(value)]);
-  return { code, fields: [['code', String(code)], ...texts], ...(file ? { file } : {}) };
-}
 
 /**
  * Code 1: creates an account, or with a user id saves that user's profile. Every value is the
@@ -46,16 +31,6 @@ export function profileRequest(p: {
   if (p.password !== undefined) fields.push(['password', p.password]);
   return form(1, fields);
 }
-
-/**
- * Code 4: sign in. The number is what the mobile field shows; the password may be the stored one,
- * which is absent (sent as null) when the phone kept none.
- */
-export const signInRequest = (p: { username: string; password: FieldValue }) =>
-  form(4, [
-    ['username', p.username],
-    ['password', p.password],
-  ]);
 
 /** Code 8: the user's orders. */
 export const ordersRequest = (p: { user_id: string }) => form(8, [['user_id', p.user_id]]);
@@ -230,9 +205,6 @@ export const paymentRequest = (p: {
     ['tx_channel', p.tx_channel],
     ['tx_type', 'deposit'],
   ]);
-
-/** Code 72: the categories. */
-export const categoriesRequest = () => form(72, []);
 
 /** Code 72: the sub-categories of one category ("0" is sent too). */
 export const subCategoriesRequest = (p: { cat_id: string }) => form(72, [['cat_id', p.cat_id]]);

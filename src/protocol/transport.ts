@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { type RequestForm } from './requests';
+import { type RequestForm } from './requestForm';
 
 /** Posts a form and hands back the parsed JSON body, whatever the HTTP status. */
 export type Poster = (url: string, form: RequestForm) => Promise<unknown>;

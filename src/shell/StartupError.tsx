@@ -8,7 +8,7 @@ export function StartupError({ error }: { error: unknown }) {
   const message = error instanceof Error ? error.message : String(error);
   // The snapshot of the landing page would otherwise hide this for good.
   useEffect(() => {
-    handOverSnapshot();
+    void handOverSnapshot();
   }, []);
   return (
     <ScrollView contentContainerStyle={styles.page}>

@@ -1,7 +1,7 @@
+import { categoriesRequest, reviewsRequest, signInRequest } from '..';
 import { captureLog } from '../../../test/console';
 import { fakeServer, NetworkDown } from '../../../test/fakeServer';
 import { sendRequest } from '../client';
-import { categoriesRequest, reviewsRequest, signInRequest } from '../requests';
 import { fetchPoster } from '../transport';
 
 describe('sendRequest outcomes', () => {

@@ -1,4 +1,3 @@
-import { type CartEntry } from '../../store';
 import {
   cartProductsRequest,
   categoriesRequest,
@@ -19,7 +18,8 @@ import {
   signInRequest,
   specialOrderRequest,
   subCategoriesRequest,
-} from '../requests';
+} from '..';
+import { type CartEntry } from '../../store';
 
 const cart: CartEntry[] = [
   ['12', 3, 4500, '1400'],

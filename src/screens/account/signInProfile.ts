@@ -1,5 +1,7 @@
 import { readStoredCredentials, type StoredCredentials } from './storedCredentials';
-import { field, type Outcome, type Row, sendRequest, signInRequest } from '../../protocol';
+import { sendRequest } from '../../protocol/client';
+import { field, type Outcome, type Row } from '../../protocol/reply';
+import { signInRequest } from '../../protocol/requestForm';
 import { globalStore } from '../../store';
 
 /** Puts the account that an accepted sign-in (request code 4) answered into the store. */

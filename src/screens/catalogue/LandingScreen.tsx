@@ -6,7 +6,7 @@ import { useCategoryGrid, useSearchText } from './browsePage';
 import { type CategoryRow, categoryRow } from './catalogueRows';
 import { takeEarlyCategories } from './earlyCategories';
 import { showNetworkFailure } from '../../components/networkFailure';
-import { categoriesRequest } from '../../protocol';
+import { categoriesRequest } from '../../protocol/requestForm';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { handOverSnapshot, keepSnapshot } from '../../shell/snapshot/snapshot';
@@ -58,7 +58,7 @@ export function LandingScreen({ navigation }: ScreenProps<'LANDING'>) {
     if (processing || handedOver.current) return;
     handedOver.current = true;
     if (tiles.length > 0) void keepSnapshot(() => landingAlone(navigation));
-    handOverSnapshot();
+    void handOverSnapshot();
   }, [processing, tiles, navigation]);
 
   return (

@@ -3,7 +3,9 @@ import { useCallback, useState } from 'react';
 
 import { DEFAULT_CAPTION } from '../../components/BusyStrip';
 import { showNetworkFailure } from '../../components/networkFailure';
-import { type Outcome, type RequestForm, type Row, sendRequest } from '../../protocol';
+import { sendRequest } from '../../protocol/client';
+import { type Outcome, type Row } from '../../protocol/reply';
+import { type RequestForm } from '../../protocol/requestForm';
 import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { globalStore } from '../../store';

@@ -1,4 +1,4 @@
-import { type Row, rowFields } from '../../protocol';
+import { type Row, rowFields } from '../../protocol/reply';
 import { type ItemRow } from '../../store';
 
 /** A top-level category, as the categories reply gives it. */

@@ -1,4 +1,6 @@
-import { categoriesRequest, type Outcome, sendRequest } from '../../protocol';
+import { sendRequest } from '../../protocol/client';
+import { type Outcome } from '../../protocol/reply';
+import { categoriesRequest } from '../../protocol/requestForm';
 import { takeSentAhead } from '../../shell/snapshot/snapshot';
 import { globalStore } from '../../store';
 

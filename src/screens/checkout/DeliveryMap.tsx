@@ -3,7 +3,6 @@ import { Platform, StyleSheet } from 'react-native';
 import MapView, { Marker, Polyline, UrlTile } from 'react-native-maps';
 
 import {
-  DELIVERY_MAP_LABEL,
   type DeliveryMapProps,
   MARKER_NAMES,
   ROUTE_WIDTH,
@@ -13,6 +12,7 @@ import { colors } from '../../components/theme';
 
 /** The delivery map on the phones: the shop's own raster tiles under two markers and the road. */
 export default function DeliveryMap({
+  name,
   startRegion,
   points,
   route,
@@ -31,7 +31,7 @@ export default function DeliveryMap({
     <MapView
       ref={map}
       style={styles.map}
-      accessibilityLabel={DELIVERY_MAP_LABEL}
+      accessibilityLabel={name}
       initialRegion={startRegion}
       // Only the configured tiles are drawn, so every phone shows the same map: Android leaves
       // its base map out, iOS lets the tile layer replace it.

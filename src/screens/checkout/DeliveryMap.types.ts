@@ -8,6 +8,8 @@ export type EdgeMargins = { top: number; right: number; bottom: number; left: nu
 
 /** The delivery map, drawn by react-native-maps on the phones and by Leaflet on the web. */
 export type DeliveryMapProps = {
+  /** The map's name to a screen reader: the screen's heading, given by the screen. */
+  name: string;
   /** The view the map opens with; later views follow the route. */
   startRegion: Region;
   /** A marker on each: the shop point, then the destination. */
@@ -24,9 +26,11 @@ export type DeliveryMapProps = {
   onPress: (point: Point) => void;
 };
 
-export const DELIVERY_MAP_LABEL = 'Delivery map';
+// The map's own texts and sizes, read by the maps alone: the screen, whose code comes apart from
+// the map's, hands the map its name, so that no module of the two is shared.
 /** The map as a keyboard or screen reader meets it: its name, then how to set the point. */
-export const MAP_CONTROL_LABEL = `${DELIVERY_MAP_LABEL}: arrow keys move it, plus and minus zoom, Enter sets the delivery point at the cross in its centre`;
+export const mapControlLabel = (name: string) =>
+  `${name}: arrow keys move it, plus and minus zoom, Enter sets the delivery point at the cross in its centre`;
 /** What setting the point at the map's centre is called to a phone's screen reader. */
 export const SET_POINT_ACTION = 'Set the delivery point at the centre';
 /** The markers' names, the shop's first. */

@@ -11,10 +11,9 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import {
-  DELIVERY_MAP_LABEL,
   type DeliveryMapProps,
   type EdgeMargins,
-  MAP_CONTROL_LABEL,
+  mapControlLabel,
   MARKER_NAMES,
   ROUTE_WIDTH,
 } from './DeliveryMap.types';
@@ -74,9 +73,11 @@ function Taps({ onPress }: { onPress: (point: Point) => void }) {
  * whether the map has the keyboard's focus, for the cross to show only then.
  */
 function KeyboardPoint({
+  name,
   onPress,
   onKeyboardFocus,
 }: {
+  name: string;
   onPress: (point: Point) => void;
   onKeyboardFocus: (focused: boolean) => void;
 }) {
@@ -86,7 +87,7 @@ function KeyboardPoint({
   useEffect(() => {
     const container = map.getContainer();
     container.setAttribute('role', 'application');
-    container.setAttribute('aria-label', MAP_CONTROL_LABEL);
+    container.setAttribute('aria-label', mapControlLabel(name));
     const onKeyDown = (event: KeyboardEvent) => {
       // Keys on the attribution's link are the link's own.
       if (event.target !== container || (event.key !== 'Enter' && event.key !== ' ')) return;
@@ -108,7 +109,7 @@ function KeyboardPoint({
       container.removeEventListener('focus', onFocus);
       container.removeEventListener('blur', onBlur);
     };
-  }, [map, latest, tellFocus]);
+  }, [map, name, latest, tellFocus]);
   return null;
 }
 
@@ -139,6 +140,7 @@ function Spoken({
 
 /** The delivery map on the web: Leaflet over the configured raster tiles. */
 export default function DeliveryMap({
+  name,
   startRegion,
   points,
   route,
@@ -154,7 +156,7 @@ export default function DeliveryMap({
     [startRegion.latitude + halfLat, startRegion.longitude + halfLon],
   ];
   return (
-    <View style={styles.map} role="region" aria-label={DELIVERY_MAP_LABEL}>
+    <View style={styles.map} role="region" aria-label={name}>
       {/* Leaflet's animated zoom ends on a timer that outlives the map when the screen is left
           mid-zoom, and then fails; the map zooms in one step instead. */}
       <MapContainer bounds={start} style={fill} zoomSnap={0} zoomAnimation={false}>
@@ -189,7 +191,7 @@ export default function DeliveryMap({
         ) : null}
         <FitToRoute route={route} margins={fitMargins} />
         <Taps onPress={onPress} />
-        <KeyboardPoint onPress={onPress} onKeyboardFocus={setKeyboardFocus} />
+        <KeyboardPoint name={name} onPress={onPress} onKeyboardFocus={setKeyboardFocus} />
       </MapContainer>
       {/* Over the map's panes, which would cover an outline of the map's own. */}
       {keyboardFocus ? <View style={styles.ring} aria-hidden /> : null}

@@ -2,7 +2,6 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import { DELIVERY_MAP_LABEL } from './DeliveryMap.types';
 import { fitMargins, metresBetween, REROUTE_METRES, routeCharge, startRegion } from './roadMap';
 import { announce } from '../../components/Announcer';
 import { Button } from '../../components/Button';
@@ -21,6 +20,8 @@ import { globalStore, useStoreValue } from '../../store';
 
 // The map libraries (react-native-maps, or Leaflet on the web) load with this screen only.
 const DeliveryMap = lazy(() => import('./DeliveryMap'));
+
+const DELIVERY_MAP_LABEL = 'Delivery map';
 
 /** What a screen reader is told of a newly priced route: its length and its charge. */
 const routeAnnouncement = (distance: number, transport: number) =>
@@ -153,6 +154,7 @@ export function RoadMapScreen({ navigation }: ScreenProps<'ROAD_MAP'>) {
       </View>
       <Suspense fallback={<LoadingPane />}>
         <DeliveryMap
+          name={DELIVERY_MAP_LABEL}
           startRegion={view.start}
           points={coordinates}
           route={route}

@@ -1,4 +1,4 @@
-import { type RequestForm } from '../../protocol/requests';
+import { type RequestForm } from '../../protocol/requestForm';
 
 // The phones draw nothing before the app starts and send nothing ahead.
 
@@ -13,6 +13,6 @@ export function takeSentAhead(
   return undefined;
 }
 
-export function handOverSnapshot(): void {}
+export async function handOverSnapshot(): Promise<void> {}
 
 export async function keepSnapshot(_stillShown: () => boolean): Promise<void> {}

@@ -1,5 +1,5 @@
 import webContract from '../../../platform/webContract.json';
-import { categoriesRequest, itemPageRequest } from '../../../protocol/requests';
+import { categoriesRequest, itemPageRequest } from '../../../protocol';
 import { handOverSnapshot, snapshotShown, takeSentAhead } from '../snapshot';
 import { type Handed } from '../snapshot.types';
 
@@ -87,24 +87,26 @@ describe('the hand-over from the snapshot to the app', () => {
     return { root, pressed, field: root.querySelector('input')! };
   }
 
-  it('carries out each press, in order, on the control of the same role and name', () => {
+  it('carries out each press, in order, on the control of the same role and name', async () => {
     const { root, pressed } = pages();
-    handed({
+    const record = handed({
       presses: [
         { role: 'tab', name: 'MORE' },
         { role: 'button', name: 'Rice' },
         { role: 'tab', name: 'Rice' },
-        { role: 'button', name: 'Search' },
       ],
     });
     expect(snapshotShown()).toBe(true);
-    handOverSnapshot();
+    const handingOver = handOverSnapshot();
+    // Pressed while the code of the hand-over is on its way.
+    record.presses.push({ role: 'button', name: 'Search' });
+    await handingOver;
     expect(snapshotShown()).toBe(false);
     expect(root.hasAttribute('inert')).toBe(false);
     expect(pressed).toEqual(['MORE', 'Rice', 'Search']);
   });
 
-  it('moves typed text into the field of the same name, as typing, with the focus and caret', () => {
+  it('moves typed text into the field of the same name, as typing, with the focus and caret', async () => {
     const { field } = pages();
     handed({});
     const typed = document.querySelector<HTMLInputElement>(`#${webContract.elementId} input`)!;
@@ -113,7 +115,7 @@ describe('the hand-over from the snapshot to the app', () => {
     typed.setSelectionRange(5, 5);
     const typing = jest.fn();
     field.addEventListener('input', typing);
-    handOverSnapshot();
+    await handOverSnapshot();
     expect(field.value).toBe('maize flour');
     expect(typing).toHaveBeenCalledTimes(1);
     expect(document.activeElement).toBe(field);
