@@ -3,9 +3,10 @@
  * localStorage under a key that WebCrypto made non-extractable and keeps in IndexedDB, so
  * neither script reading storage nor a copy of the profile's files yields the clear text.
  */
+import { SEALED_PREFIX as PREFIX } from './credentialKept.web';
+
 const DB_NAME = 'tamarek-credentials';
 const KEY_ID = 'aes-key';
-const PREFIX = 'tamarek.sealed.';
 
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { checkProfileSave, openedFromSignIn, profileSaveRequest } from './profileForm';
-import { writeStoredCredentials } from './storedCredentials';
+import { keepCredentials } from './signInCode';
 import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
 import { Button } from '../../components/Button';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -72,7 +72,7 @@ export function ProfileFormScreen({ navigation, route }: ScreenProps<'SIGNUP'>) 
     globalStore.setMobileNumber(mobileNumber);
     if (newPassword !== undefined) globalStore.setPassword(newPassword);
     // The new password is kept with the number: the next start would else sign in with a stale one.
-    void writeStoredCredentials({ mobile: globalStore.getMobileNumber(), password: newPassword });
+    void keepCredentials({ mobile: globalStore.getMobileNumber(), password: newPassword });
     if (mounted.current) {
       setCurrent_password('');
       setProcessing(false);

@@ -1,8 +1,7 @@
 // LOGIN: sign-in with the mobile number and password, which the phone keeps for the next start.
 import { useRef, useState } from 'react';
 
-import { signIn, signInWithStored } from './signInProfile';
-import { type StoredCredentials, writeStoredCredentials } from './storedCredentials';
+import { keepCredentials, signInCode, type StoredCredentials, unsent } from './signInCode';
 import { BusyStrip, DEFAULT_CAPTION } from '../../components/BusyStrip';
 import { Button } from '../../components/Button';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -45,7 +44,7 @@ export function SignInScreen({ navigation }: ScreenProps<'LOGIN'>) {
     }
     const first = outcome.rows[0];
     showAlert(field(first, 'resp_remark_'), field(first, 'resp_result_'));
-    if (outcome.kind === 'accepted') void writeStoredCredentials(sent);
+    if (outcome.kind === 'accepted') void keepCredentials(sent);
     if (!mounted.current) return;
     setProcessing(false);
     if (outcome.kind === 'accepted') openRoute(navigation, 'PROFILE');
@@ -57,17 +56,26 @@ export function SignInScreen({ navigation }: ScreenProps<'LOGIN'>) {
       mobile: mobileNumber,
       password: passwordTyped.current ? password : untypedPassword.current,
     };
-    signed_in(await signIn(sent), sent);
+    const { outcome } = await signInCode().then(
+      async ({ signIn }) => ({ outcome: await signIn(sent) }),
+      unsent,
+    );
+    signed_in(outcome, sent);
   };
 
   // Signs in at once with what the phone kept from the last successful sign-in.
   const getToken = async () => {
-    const attempt = await signInWithStored((stored) => {
-      untypedPassword.current = stored.password;
-      if (!mounted.current) return;
-      showMobile(stored.mobile ?? '');
-      if (stored.mobile !== null) setProcessing(true);
-    });
+    const attempt = await signInCode().then(
+      ({ signInWithStored }) =>
+        signInWithStored((stored) => {
+          untypedPassword.current = stored.password;
+          if (!mounted.current) return;
+          showMobile(stored.mobile ?? '');
+          if (stored.mobile !== null) setProcessing(true);
+        }),
+      // Nothing was read, so nothing is shown: as when the storage cannot be read.
+      () => undefined,
+    );
     if (attempt) signed_in(attempt.outcome, attempt.sent);
   };
 

@@ -4,6 +4,8 @@ import { field, type Outcome, type Row } from '../../protocol/reply';
 import { signInRequest } from '../../protocol/requestForm';
 import { globalStore } from '../../store';
 
+export { writeStoredCredentials } from './storedCredentials';
+
 /** Puts the account that an accepted sign-in (request code 4) answered into the store. */
 function applySignInProfile(row: Row | undefined): void {
   globalStore.setFirstName(field(row, 'firstName'));

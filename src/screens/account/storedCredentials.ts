@@ -1,10 +1,8 @@
+// The mobile number lives in the plain store; the password only in the protected one.
+import { MOBILE_KEY, PASSWORD_KEY } from './nothingStored';
 import { credentials } from '../../platform/credentials';
 import { keyValue } from '../../platform/keyValue';
 import { devError } from '../../platform/log';
-
-/** The mobile number lives in the plain store; the password only in the protected one. */
-export const MOBILE_KEY = 'mobile';
-export const PASSWORD_KEY = 'password';
 
 export type StoredCredentials = { mobile: string | null; password: string | null };
 

@@ -11,7 +11,8 @@ import { openRoute } from '../../shell/openRoute';
 import { type ScreenProps } from '../../shell/routes';
 import { handOverSnapshot, keepSnapshot } from '../../shell/snapshot/snapshot';
 import { globalStore } from '../../store';
-import { signInWithStored } from '../account/signInProfile';
+import { nothingStored } from '../account/nothingStored';
+import { signInCode, type StoredCredentials, unsent } from '../account/signInCode';
 
 const categoryName = (row: CategoryRow) => row.category;
 const categoryPicture = (row: CategoryRow) => row.cat_image;
@@ -33,12 +34,20 @@ export function LandingScreen({ navigation }: ScreenProps<'LANDING'>) {
   const { transactions_fetch } = grid;
   const searchText = useSearchText();
 
-  // Silent: a refusal leaves the shopper signed out and shows nothing.
+  // Silent: a refusal leaves the shopper signed out and shows nothing. With nothing kept there
+  // is nothing to send, and the code of the sign-in and of the protected store (its
+  // decryption) stays out of the start; it comes on its own when something is kept. When that
+  // code cannot be fetched, the line is down and the sign-in could not have gone out either.
   const getToken = useCallback(async () => {
-    const attempt = await signInWithStored((stored) => {
+    const keep = (stored: StoredCredentials) => {
       globalStore.setMobileNumber(stored.mobile);
       globalStore.setPassword(stored.password);
-    });
+    };
+    if (await nothingStored()) return keep({ mobile: null, password: null });
+    const attempt = await signInCode().then(
+      ({ signInWithStored }) => signInWithStored(keep),
+      unsent,
+    );
     if (attempt?.outcome.kind === 'failure') showNetworkFailure(4);
   }, []);
 
