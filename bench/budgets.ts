@@ -7,7 +7,7 @@ export const budgets = {
   /** Start JavaScript of the web app (gzip) against the floor's. */
   webStartRatio: 1.05,
   /** Start JavaScript of the web app (gzip), in bytes: what the page loads before the app draws. */
-  webStartBytes: 194 * 1024,
+  webStartBytes: 190 * 1024,
   /** Cold start until the app has drawn the category names, against the floor's. */
   webColdStartRatio: 1.15,
   /** Returning start, names visible, against the limit page with its worker. */
