@@ -11,10 +11,13 @@ async function filePartForWeb(file: NonNullable<RequestForm['file']>): Promise<B
   return blob.type === file.type ? blob : new Blob([blob], { type: file.type });
 }
 
+/** The headers of every request on the web, where the browser adds the content type itself. */
+export const REQUEST_HEADERS: Readonly<Record<string, string>> = { Accept: 'application/json' };
+
 export const fetchPoster: Poster = async (url, request) => {
   const body = new FormData();
   for (const [name, value] of request.fields) body.append(name, value);
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  const headers: Record<string, string> = { ...REQUEST_HEADERS };
   if (Platform.OS === 'web') {
     // The browser writes the multipart content type itself, with its boundary.
     if (request.file) {

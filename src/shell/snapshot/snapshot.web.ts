@@ -2,6 +2,7 @@ import { type Handed, type SentAhead } from './snapshot.types';
 import { devError } from '../../platform/log';
 import contract from '../../platform/webContract.json';
 import { type RequestForm } from '../../protocol/requestForm';
+import { REQUEST_HEADERS } from '../../protocol/transport';
 
 // The snapshot is the landing page as the app itself drew it, kept by the service worker and
 // put into the page on a returning start, over the app until the app takes its place. The
@@ -28,7 +29,7 @@ export function takeSentAhead(endpoint: string, form: RequestForm): Promise<Resp
   const same =
     sent.endpoint === endpoint &&
     JSON.stringify(sent.fields) === JSON.stringify(form.fields) &&
-    JSON.stringify(sent.headers) === JSON.stringify({ Accept: 'application/json' });
+    JSON.stringify(sent.headers) === JSON.stringify(REQUEST_HEADERS);
   return same ? sent.reply : undefined;
 }
 
