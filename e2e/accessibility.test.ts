@@ -7,14 +7,12 @@ import { type Page } from 'playwright-core';
 
 import { expectReadingOrder } from './focus-order';
 import {
-  planButton,
-  orderButton,
-  editItemButton,
   accountRow,
   addToCart,
   answeredAfter,
   answeredWith,
   button,
+  editItemButton,
   expectAlert,
   findingsPerScreen,
   inView,
@@ -22,8 +20,11 @@ import {
   MAIZE_FLOUR,
   openApp,
   type OpenedApp,
+  orderButton,
+  planButton,
   rowsOf,
   signIn,
+  startAgain,
   textInView,
   tileInView,
   useShop,
@@ -136,7 +137,7 @@ describe('every screen to a screen reader and the keyboard', () => {
     await check('ITEM_DETAIL2');
 
     // A fresh start for the cart, through the categories to the seeded maize flour.
-    await page.goto(shop.url);
+    await startAgain(page, shop.url);
     await addToCart(page, MAIZE_FLOUR, 1);
     await inView(page, 'Remove Maize Flour').waitFor();
     await picturesSettled(page);
@@ -164,7 +165,7 @@ describe('every screen to a screen reader and the keyboard', () => {
     await page.getByPlaceholder('Your Name').waitFor();
     await check('SIGNUP');
 
-    await page.goto(shop.url);
+    await startAgain(page, shop.url);
     const signedIn = await signIn(app);
     await expectAlert(page, 'success', rowsOf(signedIn)[0].resp_result_);
     await accountRow(page, 'Order History').waitFor();

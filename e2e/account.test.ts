@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { button, DEMO, expectAlert, goToSignIn, openApp, useShop } from './harness';
+import { button, DEMO, expectAlert, goToSignIn, openApp, startAgain, useShop } from './harness';
 
 const shop = useShop();
 
@@ -34,7 +34,7 @@ describe('account journeys', () => {
     await expectAlert(page, 'success', /^Welcome Amina ! /);
 
     // The next start signs in with what the save stored, new password included.
-    await page.reload();
+    await startAgain(page);
     const signIn = await answered('4');
     assert.deepEqual(signIn.fields, [
       ['code', '4'],

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { button, expectAlert, itemTile, openApp, rowsOf, useShop } from './harness';
+import { button, expectAlert, itemTile, openApp, rowsOf, startAgain, useShop } from './harness';
 
 const shop = useShop();
 
@@ -29,7 +29,7 @@ describe('the web app under its content security policy', () => {
     await tab.context().grantPermissions(['geolocation'], { origin: shop.url });
     await tab.context().setGeolocation({ latitude: 0.3052, longitude: 32.5702 });
     const sent = app.exchanges.length;
-    await tab.reload();
+    await startAgain(tab);
     await app.waitForExchange(
       (exchange) => app.exchanges.indexOf(exchange) >= sent && exchange.fields[0][1] === '72',
       'the categories after the reload',

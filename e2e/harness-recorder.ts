@@ -164,12 +164,20 @@ export async function openApp(shop: Shop, options: OpenOptions = {}): Promise<Op
     await options.beforeOpening(page);
     await page.goto(shop.url, { waitUntil: 'commit' });
   } else {
-    await page.goto(shop.url);
-    // The journeys begin on the app's own landing page, once it has taken the place of its
-    // snapshot.
-    await page.waitForFunction((id) => !document.getElementById(id), webContract.elementId);
+    await startAgain(page, shop.url);
   }
   return { page, exchanges, consoleErrors, answered, waitForExchange };
+}
+
+/**
+ * Starts the app in `page` again, at `url` or by a reload, as a returning shopper does, and
+ * waits until the app itself has taken the place of the snapshot shown before it: until then
+ * the snapshot's controls and the app's, beneath it, carry the same names. The journeys act
+ * on the app's own page; the snapshot's tests press it on purpose.
+ */
+export async function startAgain(page: Page, url?: string) {
+  await (url === undefined ? page.reload() : page.goto(url));
+  await page.waitForFunction((id) => !document.getElementById(id), webContract.elementId);
 }
 
 /** Waits until the app has sent a request with exactly these fields and acted on its reply. */

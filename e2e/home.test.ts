@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { lanAddress, openApp, startShop, useShop } from './harness';
+import { lanAddress, openApp, startAgain, startShop, useShop } from './harness';
 
 const shop = useShop();
 
@@ -42,7 +42,7 @@ describe('opening the app', () => {
 
     await tile().click();
     await tile().waitFor({ state: 'hidden' });
-    await page.reload();
+    await startAgain(page);
     await shown().waitFor();
   });
 });

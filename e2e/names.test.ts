@@ -19,6 +19,7 @@ import {
   planButton,
   rowsOf,
   signIn,
+  startAgain,
   useShop,
   withCode,
 } from './harness';
@@ -145,14 +146,14 @@ describe('names and roles on every screen', () => {
     );
     await check('ITEM_DETAIL2');
 
-    await page.goto(shop.url);
+    await startAgain(page, shop.url);
     await addToCart(page, MAIZE_FLOUR, 1);
     await inView(page, ' Direction ').click();
     await expectAlert(page, 'User denied Geolocation');
     await page.getByRole('img', { name: 'Delivery point' }).waitFor({ state: 'attached' });
     await check('ROAD_MAP');
 
-    await page.goto(shop.url);
+    await startAgain(page, shop.url);
     const signedIn = await signIn(app);
     await expectAlert(page, 'success', rowsOf(signedIn)[0].resp_result_);
     await accountRow(page, 'Order History').waitFor();

@@ -3,22 +3,23 @@ import { describe, it } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import {
-  planButton,
-  orderButton,
-  editItemButton,
   accountRow,
   addToCart,
   answeredAfter,
   answeredWith,
   button,
+  editItemButton,
   expectAlert,
   findingsPerScreen,
   inView,
   itemPageFields,
   MAIZE_FLOUR,
   openApp,
+  orderButton,
+  planButton,
   rowsOf,
   signIn,
+  startAgain,
   textInView,
   tileInView,
   useShop,
@@ -118,7 +119,7 @@ describe('the shop at 320 px wide', () => {
     await textInView(page, 'Buyer Reviews').waitFor();
     await check('ITEM_DETAIL2');
 
-    await page.goto(shop.url);
+    await startAgain(page, shop.url);
     await addToCart(page, MAIZE_FLOUR, 1);
     await inView(page, 'Remove Maize Flour').waitFor();
     await check('CART1');
