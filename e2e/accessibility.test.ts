@@ -19,7 +19,7 @@ import {
   itemPageFields,
   MAIZE_FLOUR,
   openApp,
-  type OpenedApp,
+  openOrderHistory,
   orderButton,
   planButton,
   rowsOf,
@@ -100,15 +100,6 @@ async function picturesSettled(page: Page) {
   });
 }
 
-/** My Account's "Order History" at its first opening, with its orders and plans answered. */
-async function orderHistory(app: OpenedApp) {
-  const orders = answeredAfter(app, withCode('8'), () =>
-    accountRow(app.page, 'Order History').click(),
-  );
-  const plans = app.waitForExchange(withCode('16'), 'with code 16 for the plans');
-  return { orders: rowsOf(await orders), plans: rowsOf(await plans) };
-}
-
 describe('every screen to a screen reader and the keyboard', () => {
   it('finds nothing but the tab band on the catalogue, the cart and the map', async () => {
     const app = await openApp(shop);
@@ -171,7 +162,7 @@ describe('every screen to a screen reader and the keyboard', () => {
     await accountRow(page, 'Order History').waitFor();
     await check('PROFILE');
 
-    const { orders, plans } = await orderHistory(app);
+    const { orders, plans } = await openOrderHistory(app);
     await check('ORDERS');
 
     const delivered = orders.findIndex((row) => row.status === 'delivered');

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 
 import { type Locator, type Page } from 'playwright-core';
 
-import { answeredWith, rowsOf, type Exchange, type OpenedApp } from './harness-recorder';
+import {
+  answeredAfter,
+  answeredWith,
+  rowsOf,
+  withCode,
+  type Exchange,
+  type OpenedApp,
+} from './harness-recorder';
 import { DEMO } from './harness-shop';
 
 /** The control whose accessible name is exactly `name`. */
@@ -58,6 +65,15 @@ export const editItemButton = (page: Page): Locator =>
 /** A row of the My Account page in view, named by its label and its picture. */
 export const accountRow = (page: Page, label: string): Locator =>
   page.getByRole('button', { name: label }).filter({ visible: true });
+
+/** My Account's "Order History", opened; resolves with its orders and plans once answered. */
+export async function openOrderHistory(app: OpenedApp) {
+  const orders = answeredAfter(app, withCode('8'), () =>
+    accountRow(app.page, 'Order History').click(),
+  );
+  const plans = app.waitForExchange(withCode('16'), 'with code 16 for the plans');
+  return { orders: rowsOf(await orders), plans: rowsOf(await plans) };
+}
 
 /** An item's tile, whose accessible name starts with the item's name. */
 export const itemTile = (page: Page, name: string): Locator =>

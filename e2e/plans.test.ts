@@ -2,17 +2,18 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
-  planButton,
-  orderButton,
-  editItemButton,
   accountRow,
   answeredAfter,
+  editItemButton,
   expectAlert,
   fieldOf,
   inView,
   itemTile,
   openApp,
   type OpenedApp,
+  openOrderHistory,
+  orderButton,
+  planButton,
   rowsOf,
   signIn,
   textInView,
@@ -29,11 +30,7 @@ async function orderHistory(app: OpenedApp) {
   if (await app.page.getByRole('alertdialog').isVisible()) {
     await expectAlert(app.page, 'success', rowsOf(signedIn)[0].resp_result_);
   }
-  const orders = answeredAfter(app, withCode('8'), () =>
-    accountRow(app.page, 'Order History').click(),
-  );
-  const plans = app.waitForExchange(withCode('16'), 'with code 16 for the plans');
-  return { orders: rowsOf(await orders), plans: rowsOf(await plans) };
+  return openOrderHistory(app);
 }
 
 /** The status button of the order with this id, among the rows of the order history. */

@@ -15,6 +15,7 @@ import {
   itemPageFields,
   MAIZE_FLOUR,
   openApp,
+  openOrderHistory,
   orderButton,
   planButton,
   rowsOf,
@@ -141,11 +142,7 @@ describe('the shop at 320 px wide', () => {
     await accountRow(page, 'Order History').waitFor();
     await check('PROFILE');
 
-    const orders = answeredAfter(app, withCode('8'), () =>
-      accountRow(page, 'Order History').click(),
-    );
-    await orders;
-    await app.waitForExchange(withCode('16'), 'with code 16 for the plans');
+    await openOrderHistory(app);
     await check('ORDERS');
 
     await answeredAfter(app, withCode('11'), () => orderButton(page, 'delivered').first().click());
