@@ -55,41 +55,53 @@ export async function startBench(): Promise<StartBench> {
   };
 }
 
-/**
- * In the page from its start: marks `names` at the frame that first shows every name, the
- * start of the frame after they are all in the page's text. Watching the page as it changes,
- * not polling it, so that a long task of the page's own scripts right after that frame does not
- * count against the page that has already shown them.
- */
-function watchNames(names: string[]) {
-  const marks = ((window as unknown as { benchMarks?: Partial<Start> }).benchMarks ??= {});
-  const observer = new MutationObserver(() => {
-    const text = document.body?.textContent ?? '';
-    if (!names.every((n) => text.includes(n))) return;
-    if (!names.every((n) => document.body.innerText.includes(n))) return;
-    observer.disconnect();
-    requestAnimationFrame(() => (marks.names ??= performance.now()));
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
+// The page's own report of its marks: the bench evaluates nothing in a page while it starts.
+// Playwright's first evaluation in a page puts its own scripts into it, a long task that would
+// hold back whichever frame it lands before, and it lands by chance.
+const REPORT = 'benchMarksTaken';
 
 /**
- * In the page: the moment at which every name was shown (see watchNames), and (with
- * `byApp`) at which each was drawn by React itself, not by a page painted ahead of it; false
- * until all are seen.
+ * In the page from its start: marks `names` at the frame that first shows every name, the
+ * start of the frame after they are all in the page's text, and (with `byApp`) `app` once each
+ * name is drawn by React itself, not by a page painted ahead of it; then reports both. Watching
+ * the page as it changes, not polling it, so that a long task of the page's own scripts right
+ * after that frame does not count against the page that has already shown them.
  */
-function seen({ names, byApp }: { names: string[]; byApp: boolean }) {
-  const marks = ((window as unknown as { benchMarks?: Partial<Start> }).benchMarks ??= {});
-  if (byApp && marks.app === undefined) {
+function watchNames({ names, byApp, report }: { names: string[]; byApp: boolean; report: string }) {
+  const marks: Partial<Start> = {};
+  const send = () =>
+    (window as unknown as Record<string, (marks: Start) => void>)[report](marks as Start);
+  const drawnByApp = () => {
     const drawn = new Set<string>();
     for (const element of Array.from(document.querySelectorAll('body *'))) {
       const text = element.childElementCount === 0 ? element.textContent?.trim() : undefined;
       if (!text || !names.includes(text) || element.getClientRects().length === 0) continue;
       if (Object.keys(element).some((key) => key.startsWith('__reactFiber$'))) drawn.add(text);
     }
-    if (drawn.size === names.length) marks.app = performance.now();
-  }
-  return marks.names !== undefined && (!byApp || marks.app !== undefined) ? marks : false;
+    return drawn.size === names.length;
+  };
+  // The app draws the names no sooner than they are shown: looked for from then on, as often
+  // as a poll would.
+  const watchApp = () => {
+    const poll = setInterval(() => {
+      if (!drawnByApp()) return;
+      clearInterval(poll);
+      marks.app = performance.now();
+      send();
+    }, 20);
+  };
+  const observer = new MutationObserver(() => {
+    const text = document.body?.textContent ?? '';
+    if (!names.every((n) => text.includes(n))) return;
+    if (!names.every((n) => document.body.innerText.includes(n))) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      marks.names = performance.now();
+      if (byApp) watchApp();
+      else send();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 /**
@@ -106,12 +118,14 @@ export async function timedStart(
   try {
     const cdp = await profile.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    let taken: (marks: Start) => void = () => {};
+    const reported = new Promise<Start>((resolve) => (taken = resolve));
+    await page.exposeFunction(REPORT, (marks: Start) => taken(marks));
     // tsx names inner functions through a helper of its own that the page lacks.
     await page.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
-    await page.addInitScript(watchNames, names);
+    await page.addInitScript(watchNames, { names, byApp, report: REPORT });
     await page.goto(url, { waitUntil: 'commit', timeout });
-    const marks = await page.waitForFunction(seen, { names, byApp }, { polling: 20, timeout });
-    const start = (await marks.jsonValue()) as Start;
+    const start = await withTimeout(reported, timeout, `${url} did not show every name`);
     if (thenWorker) {
       // The first worker takes the page that installed it once it has stored the app.
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
@@ -123,6 +137,14 @@ export async function timedStart(
   } finally {
     await page.close();
   }
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 /** An offline start of url in profile: its times, or undefined when the names never showed. */
