@@ -4,7 +4,6 @@ import { describe, it } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import {
-  orderButton,
   accountRow,
   addToCart,
   answeredAfter,
@@ -16,6 +15,8 @@ import {
   MAIZE_FLOUR,
   openApp,
   type OpenedApp,
+  openHistoryOrder,
+  openOrderHistory,
   rowsOf,
   signIn,
   textInView,
@@ -59,26 +60,6 @@ async function orderForCollection(app: OpenedApp): Promise<Exchange> {
   return placed;
 }
 
-/** My Account's "Order History", then the status button of the order with this id. */
-async function openOrder(app: OpenedApp, orderId: string) {
-  const history = await answeredAfter(
-    app,
-    withCode('8'),
-    () => accountRow(app.page, 'Order History').click(),
-    'with code 8',
-  );
-  const rows = rowsOf(history);
-  const index = rows.findIndex((row) => row.order_id === orderId);
-  assert.ok(index >= 0, `order ${orderId} is listed`);
-  const status = rows[index].status;
-  const sameStatusBefore = rows.slice(0, index).filter((row) => row.status === status).length;
-  await orderButton(app.page, status).nth(sameStatusBefore).click();
-  return app.waitForExchange(
-    (e) => withCode('11')(e) && fieldOf(e, 'order_id') === orderId,
-    `for the items of ${orderId}`,
-  );
-}
-
 describe('checkout journeys', () => {
   it('orders for collection, pays by MTN from the cart, and finds the order in the history', async () => {
     const app = await openApp(shop);
@@ -115,7 +96,8 @@ describe('checkout journeys', () => {
     assert.equal(fieldOf(paid, 'tx_channel'), 'MTN');
 
     // The payment leads to My Account, whose order history lists the order and its items.
-    const detail = await openOrder(app, orderId);
+    const { orders } = await openOrderHistory(app);
+    const detail = await openHistoryOrder(app, orders, orderId);
     assert.deepEqual(
       rowsOf(detail).map((row) => row.name),
       ['Maize Flour'],
@@ -143,7 +125,8 @@ describe('checkout journeys', () => {
 
     await button(page, 'CONTINUE SHOPPING').click();
     await page.getByRole('tab', { name: 'MY ACCOUNT' }).click();
-    const detail = await openOrder(app, secondId);
+    const { orders } = await openOrderHistory(app);
+    const detail = await openHistoryOrder(app, orders, secondId);
     const balance = rowsOf(detail)[0].balance;
     assert.ok(Number(balance) > 0, `balance ${balance}`);
     await textInView(page, ` Unpaid: ${balance} USH`).waitFor();

@@ -5,6 +5,7 @@ import { type Locator, type Page } from 'playwright-core';
 import {
   answeredAfter,
   answeredWith,
+  fieldOf,
   rowsOf,
   withCode,
   type Exchange,
@@ -73,6 +74,28 @@ export async function openOrderHistory(app: OpenedApp) {
   );
   const plans = app.waitForExchange(withCode('16'), 'with code 16 for the plans');
   return { orders: rowsOf(await orders), plans: rowsOf(await plans) };
+}
+
+/**
+ * The status button of the order with this id, among the rows of the order history on screen
+ * (orders of the same status share a name, so it is found by its place among them); resolves
+ * with the reply that lists its items.
+ */
+export async function openHistoryOrder(
+  app: OpenedApp,
+  orders: Record<string, string>[],
+  orderId: string,
+) {
+  const index = orders.findIndex((row) => row.order_id === orderId);
+  assert.ok(index >= 0, `order ${orderId} is listed`);
+  const { status } = orders[index];
+  const before = orders.slice(0, index).filter((row) => row.status === status).length;
+  return answeredAfter(
+    app,
+    (exchange) => withCode('11')(exchange) && fieldOf(exchange, 'order_id') === orderId,
+    () => orderButton(app.page, status).nth(before).click(),
+    `with code 11 for the items of ${orderId}`,
+  );
 }
 
 /** An item's tile, whose accessible name starts with the item's name. */

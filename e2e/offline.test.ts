@@ -6,8 +6,6 @@ import { describe, it } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import {
-  orderButton,
-  accountRow,
   addToCart,
   answeredAfter,
   button,
@@ -19,7 +17,8 @@ import {
   itemTile,
   MAIZE_FLOUR,
   openApp,
-  type OpenedApp,
+  openHistoryOrder,
+  openOrderHistory,
   rowsOf,
   signIn,
   useShop,
@@ -102,21 +101,6 @@ describe('starting without a network', () => {
   });
 });
 
-/** My Account's "Order History", then the status button of one order; resolves with its items. */
-async function openOrder(app: OpenedApp, pick: (orders: Record<string, string>[]) => string) {
-  const history = await answeredAfter(app, withCode('8'), () =>
-    accountRow(app.page, 'Order History').click(),
-  );
-  const rows = rowsOf(history);
-  const orderId = pick(rows);
-  const index = rows.findIndex((row) => row.order_id === orderId);
-  const { status } = rows[index];
-  const before = rows.slice(0, index).filter((row) => row.status === status).length;
-  return answeredAfter(app, withCode('11'), () =>
-    orderButton(app.page, status).nth(before).click(),
-  );
-}
-
 describe('what the service worker keeps', () => {
   it('holds the app code and catalogue replies alone after an order, a payment, a plan and a review', async () => {
     const app = await openWithWorker();
@@ -136,16 +120,19 @@ describe('what the service worker keeps', () => {
     const paid = await answeredAfter(app, withCode('20'), () => button(page, 'PAY NOW').click());
     assert.equal(rowsOf(paid)[0].resp_remark_, 'success');
 
-    await openOrder(app, () => orderId);
+    const history = await openOrderHistory(app);
+    await openHistoryOrder(app, history.orders, orderId);
     await inView(page, 'Set Schedule').click();
     await page.getByLabel('Interval', { exact: true }).selectOption('DAILY');
     await page.getByPlaceholder('Name of receipient').fill('Amina Nakato');
     const planned = await answeredAfter(app, withCode('14'), () => inView(page, 'ENTER').click());
     await expectAlert(page, 'success', rowsOf(planned)[0].resp_result_);
 
-    const delivered = await openOrder(
+    const { orders } = await openOrderHistory(app);
+    const delivered = await openHistoryOrder(
       app,
-      (orders) => orders.filter((row) => row.status === 'delivered')[0].order_id,
+      orders,
+      orders.filter((row) => row.status === 'delivered')[0].order_id,
     );
     await page
       .getByRole('button', { name: /^Review / })

@@ -11,8 +11,8 @@ import {
   itemTile,
   openApp,
   type OpenedApp,
+  openHistoryOrder,
   openOrderHistory,
-  orderButton,
   planButton,
   rowsOf,
   signIn,
@@ -31,17 +31,6 @@ async function orderHistory(app: OpenedApp) {
     await expectAlert(app.page, 'success', rowsOf(signedIn)[0].resp_result_);
   }
   return openOrderHistory(app);
-}
-
-/** The status button of the order with this id, among the rows of the order history. */
-async function openOrder(app: OpenedApp, rows: Record<string, string>[], orderId: string) {
-  const index = rows.findIndex((row) => row.order_id === orderId);
-  assert.ok(index >= 0, `order ${orderId} is listed`);
-  const { status } = rows[index];
-  const before = rows.slice(0, index).filter((row) => row.status === status).length;
-  return answeredAfter(app, withCode('11'), () =>
-    orderButton(app.page, status).nth(before).click(),
-  );
 }
 
 /** The refresh button of the order history; resolves with the plans it lists then. */
@@ -70,7 +59,7 @@ describe('repeat-delivery plans', () => {
     const order = orders.find((row) => !planned.has(row.order_id));
     assert.ok(order, 'an order without a plan');
 
-    await openOrder(app, orders, order.order_id);
+    await openHistoryOrder(app, orders, order.order_id);
     await inView(page, 'Set Schedule').click();
     await page.getByLabel('Interval', { exact: true }).selectOption('WEEKLY');
     await page.getByLabel('Week day', { exact: true }).selectOption('TUE');
@@ -133,7 +122,7 @@ describe('repeat-delivery plans', () => {
     const { page } = app;
     const { orders } = await orderHistory(app);
     const delivered = orders.filter((row) => row.status === 'delivered');
-    const detail = await openOrder(app, orders, delivered[delivered.length - 1].order_id);
+    const detail = await openHistoryOrder(app, orders, delivered[delivered.length - 1].order_id);
     assert.ok(
       rowsOf(detail).some((row) => row.name === 'Sugar'),
       'the delivered order holds sugar',
